@@ -1,0 +1,62 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { webAppOriginFrom } from './src/app/settingRules.ts';
+
+const PACKAGE_ID = 'com.tavrolix.vadadivaz';
+const SCHEME = 'tavrolixapp';
+
+// The web app's origin doubles as a verified app-link prefix; a malformed value stops the build here.
+const webAppOrigin = new URL(webAppOriginFrom(process.env.EXPO_PUBLIC_WEB_APP_ORIGIN));
+
+const config: ExpoConfig = {
+  name: 'tavro',
+  slug: 'tavro',
+  version: '0.1.3',
+  scheme: SCHEME,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './src/assets/images/general/icon.png',
+  extra: { supportsRTL: true, forcesRTL: true },
+  android: {
+    package: PACKAGE_ID,
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './src/assets/images/general/adaptive-icon.png',
+      backgroundColor: '#ffffff',
+    },
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          {
+            scheme: webAppOrigin.protocol.replace(':', ''),
+            host: webAppOrigin.hostname,
+            ...(webAppOrigin.port ? { port: webAppOrigin.port } : {}),
+          },
+        ],
+      },
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './src/assets/images/general/icon.png',
+  },
+  plugins: [
+    [
+      'expo-font',
+      {
+        fonts: [
+          './src/assets/fonts/AnjomanMaxFN-Medium.ttf',
+          './src/assets/fonts/AnjomanMaxFN-Bold.ttf',
+        ],
+      },
+    ],
+    'expo-local-authentication',
+    './plugins/withAndroidShell.js',
+  ],
+};
+
+export default config;

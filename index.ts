@@ -1,0 +1,8 @@
+// Process entry: gestures first, then the layout direction, then the root component.
+import 'react-native-gesture-handler';
+
+import { applyLayoutDirection } from './src/app/layoutDirection';
+import { registerRoot } from './src/app/registerRoot';
+
+applyLayoutDirection();
+registerRoot();

@@ -1,0 +1,15 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  resolver: './jest/resolver.js',
+  globalSetup: './jest/compileStyles.js',
+  setupFiles: [require.resolve('@react-native/jest-preset/jest/setup.js'), './jest/setup.js'],
+  setupFilesAfterEnv: ['./jest/setupAfterEnv.js'],
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|react-redux|@reduxjs|immer|reselect|redux|@react-navigation|nativewind|react-native-css-interop|@native-html|expo[^/]*|@expo[^/]*|@notifee|axios)/)',
+  ],
+  moduleNameMapper: {
+    '\\.(ttf)$': '<rootDir>/jest/fileStub.js',
+  },
+};

@@ -1,0 +1,22 @@
+// Compiles the app's tailwind classes once per Jest run into the style data that NativeWind's
+// runtime reads, so that `className` resolves to real style values in tests.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const postcss = require('postcss');
+const tailwind = require('tailwindcss');
+const { cssToReactNativeRuntime } = require('react-native-css-interop/dist/css-to-rn');
+
+const root = path.dirname(__dirname);
+const STYLE_FILE = path.join(os.tmpdir(), `tavro-jest-styles-${process.pid}.json`);
+
+module.exports = async function compileStyles() {
+  const config = require(path.join(root, 'tailwind.config.js'));
+  const input = fs.readFileSync(path.join(root, 'src/global.css'), 'utf8');
+  const { css } = await postcss([
+    tailwind({ ...config, content: config.content.map((glob) => path.join(root, glob)) }),
+  ]).process(input, { from: undefined });
+  fs.writeFileSync(STYLE_FILE, JSON.stringify(cssToReactNativeRuntime(css, { inlineRem: 14 })));
+  process.env.TAVRO_JEST_STYLES = STYLE_FILE;
+};

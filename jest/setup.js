@@ -1,0 +1,27 @@
+// Mocks of the native modules, from the libraries' own Jest mocks where they ship one.
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('react-native-keychain', () => require('./mocks/keychain'));
+jest.mock('react-native-adjust', () => require('./mocks/adjust'));
+jest.mock('react-native-otp-verify', () => require('./mocks/otpVerify'));
+jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication'));
+
+// NativeWind's component wrappers are skipped under NODE_ENV=test; load them and the compiled styles.
+const { warn } = console;
+console.warn = () => {}; // react-native warns once about ImageBackground, which NativeWind wraps
+require('react-native-css-interop/dist/runtime/components');
+console.warn = warn;
+const fs = require('node:fs');
+const { injectData } = require('react-native-css-interop/dist/runtime/native/styles');
+
+injectData(JSON.parse(fs.readFileSync(process.env.TAVRO_JEST_STYLES, 'utf8')));

@@ -1,0 +1,14 @@
+import '@expo/metro-runtime';
+import { AppRegistry } from 'react-native';
+
+import App from './App';
+
+export const APP_NAME = 'tavro';
+
+/** In the browser the root is registered and started on the page's root element. */
+export function registerRoot(): void {
+  AppRegistry.registerComponent(APP_NAME, () => App);
+  const rootTag = document.getElementById('root');
+  if (rootTag)
+    AppRegistry.runApplication(APP_NAME, { rootTag: rootTag as never, initialProps: {} });
+}
