@@ -1,0 +1,298 @@
+// The HTTP front of the dev server: CORS, body reading, faults, the request log and routing.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
+import { accountRoutes } from './account.ts';
+import { assetRoutes } from './assets.ts';
+import { authRoutes } from './auth.ts';
+import { FORCE_UPDATE, catalogRoutes, demandsUpdate } from './catalog.ts';
+import { contentRoutes } from './content.ts';
+import { CONTROL_PREFIX, controlRoutes, takeFault } from './control.ts';
+import {
+  ApiError,
+  BASE,
+  INITIAL,
+  errorAnswer,
+  failure,
+  json,
+  type Answer,
+  type RequestContext,
+  type Route,
+} from './http.ts';
+import { pageRoutes } from './pages.ts';
+import { checkAccessToken, createState, logRequest, type ServerState } from './state.ts';
+import type { Fault, RequestLogEntry, ServerConfig } from './types.ts';
+
+export const DEFAULT_PORT = 4010;
+export const DEFAULT_HOST = '127.0.0.1';
+const MAX_BODY_BYTES = 1024 * 1024;
+
+const API_ROUTES: Route[] = [
+  ...authRoutes,
+  ...accountRoutes,
+  ...catalogRoutes,
+  ...contentRoutes,
+  ...assetRoutes,
+  ...pageRoutes,
+];
+
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+
+const PREFLIGHT_HEADERS = {
+  ...CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Accept, Content-Type, OSEnum, AppType, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+const UNAUTHORIZED: Record<'missing' | 'unknown' | 'expired', ApiError> = {
+  missing: new ApiError(401, 'Unauthorized', 'برای دسترسی به این بخش وارد حساب خود شوید'),
+  unknown: new ApiError(401, 'InvalidToken', 'توکن دسترسی معتبر نیست'),
+  expired: new ApiError(401, 'TokenExpired', 'توکن دسترسی منقضی شده است'),
+};
+
+/** What one request arrived with, before any routing. */
+interface Incoming {
+  method: string;
+  url: URL;
+  tooLarge: boolean;
+}
+
+/** Reads the whole body; past the limit the rest is read and thrown away. */
+async function readBody(req: IncomingMessage): Promise<{ text: string; tooLarge: boolean }> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+  }
+  return { text: Buffer.concat(chunks).toString('utf8'), tooLarge: size > MAX_BODY_BYTES };
+}
+
+/** The body as JSON: null when empty, undefined when it does not parse. */
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Values of the pattern's ":" segments when the path fits the pattern, else null. */
+function matchPattern(pattern: string, pathname: string): Record<string, string> | null {
+  const wanted = pattern.split('/');
+  const given = pathname.split('/');
+  if (wanted.length !== given.length) return null;
+  const params: Record<string, string> = {};
+  for (const [i, segment] of wanted.entries()) {
+    if (segment.startsWith(':') && given[i] !== '') params[segment.slice(1)] = given[i];
+    else if (segment !== given[i]) return null;
+  }
+  return params;
+}
+
+/** The route for the request; a known path with another method is a 405. */
+function findRoute(routes: Route[], method: string, pathname: string) {
+  let pathKnown = false;
+  for (const route of routes) {
+    const params = matchPattern(route.pattern, pathname);
+    if (!params) continue;
+    if (route.method === method) return { route, params };
+    pathKnown = true;
+  }
+  if (pathKnown) throw new ApiError(405, 'MethodNotAllowed', 'این روش درخواست پشتیبانی نمی‌شود');
+  throw new ApiError(404, 'NotFound', 'آدرس درخواست وجود ندارد');
+}
+
+function bearerToken(ctx: RequestContext): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(ctx.headers.authorization ?? '');
+  return match ? match[1] : null;
+}
+
+function runRoute(route: Route, ctx: RequestContext): Answer {
+  if (route.access === 'public') return route.handle(ctx);
+  const check = checkAccessToken(ctx.state, bearerToken(ctx));
+  if ('problem' in check) throw UNAUTHORIZED[check.problem];
+  return route.handle(ctx, check.user);
+}
+
+function isApiPath(pathname: string): boolean {
+  return pathname.startsWith(`${BASE}/`) || pathname.startsWith(`${INITIAL}/`);
+}
+
+/** Refuses bodies that are too large or not JSON. */
+function checkBody(incoming: Incoming, ctx: RequestContext): void {
+  if (incoming.tooLarge) {
+    throw new ApiError(413, 'PayloadTooLarge', 'حجم درخواست بیش از حد مجاز است');
+  }
+  if (ctx.body === undefined) throw new ApiError(400, 'BadRequest', 'بدنه درخواست JSON معتبر نیست');
+}
+
+function dispatch(routes: Route[], incoming: Incoming, ctx: RequestContext): Answer {
+  checkBody(incoming, ctx);
+  const { route, params } = findRoute(routes, incoming.method, incoming.url.pathname);
+  return runRoute(route, { ...ctx, params });
+}
+
+function apiAnswer(incoming: Incoming, ctx: RequestContext): Answer {
+  if (isApiPath(incoming.url.pathname) && demandsUpdate(ctx.state.config, incoming.url)) {
+    throw FORCE_UPDATE;
+  }
+  return dispatch(API_ROUTES, incoming, ctx);
+}
+
+/** Runs `produce`, turning every failure into the standard failed answer. */
+function safely(incoming: Incoming, log: (line: string) => void, produce: () => Answer): Answer {
+  try {
+    return produce();
+  } catch (error) {
+    if (error instanceof ApiError) return errorAnswer(error);
+    log(`[error] ${incoming.method} ${incoming.url.pathname}: ${(error as Error).stack ?? error}`);
+    return serverError(500);
+  }
+}
+
+function serverError(status: number): Answer {
+  return failure(status, [{ title: 'ServerError', description: 'خطای داخلی سرور رخ داد' }]);
+}
+
+/** A fault's own answer: its body when it has one, else a generic server error. */
+function faultAnswer(fault: Fault & { status: number }): Answer {
+  return fault.body === undefined ? serverError(fault.status) : json(fault.status, fault.body);
+}
+
+function write(
+  res: ServerResponse,
+  result: Answer,
+  extraHeaders: Record<string, string> = CORS_HEADERS,
+) {
+  res.writeHead(result.status, {
+    ...extraHeaders,
+    ...result.headers,
+    'Content-Length': String(Buffer.byteLength(result.body)),
+  });
+  res.end(result.body);
+}
+
+export interface StartOptions {
+  /** Port to listen on; 0 picks a free one. */
+  port?: number;
+  host?: string;
+  /** Print nothing, not even the one-time codes. */
+  quiet?: boolean;
+  config?: Partial<ServerConfig>;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+interface Server {
+  state: ServerState;
+  log: (line: string) => void;
+  /** Aborted on close, so that delayed answers stop waiting. */
+  closing: AbortController;
+  fallbackHost: () => string;
+}
+
+function logEntry(req: IncomingMessage, body: unknown): RequestLogEntry {
+  return {
+    method: req.method ?? '',
+    path: req.url ?? '',
+    headers: { ...req.headers },
+    body: body ?? null,
+    status: null,
+    at: new Date().toISOString(),
+  };
+}
+
+/** Applies a pending fault: waits, then drops, answers in its place, or lets the request through. */
+async function applyFault(
+  server: Server,
+  fault: Fault,
+  res: ServerResponse,
+): Promise<Answer | 'dropped' | null> {
+  if (fault.delayMs > 0) await delay(fault.delayMs, undefined, { signal: server.closing.signal });
+  if (fault.drop) {
+    res.destroy();
+    return 'dropped';
+  }
+  return fault.status === undefined ? null : faultAnswer({ ...fault, status: fault.status });
+}
+
+async function handle(server: Server, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const method = req.method ?? 'GET';
+  if (method === 'OPTIONS') {
+    req.resume();
+    write(res, { status: 204, headers: {}, body: '' }, PREFLIGHT_HEADERS);
+    return;
+  }
+  const { text, tooLarge } = await readBody(req);
+  const url = new URL(`http://host${req.url ?? '/'}`);
+  const ctx: RequestContext = {
+    state: server.state,
+    url,
+    origin: `http://${req.headers.host ?? server.fallbackHost()}`,
+    headers: req.headers,
+    body: parseBody(text),
+    params: {},
+    log: server.log,
+  };
+  const incoming: Incoming = { method, url, tooLarge };
+  if (url.pathname.startsWith(CONTROL_PREFIX)) {
+    write(
+      res,
+      safely(incoming, server.log, () => dispatch(controlRoutes, incoming, ctx)),
+    );
+    return;
+  }
+  const entry = logEntry(req, ctx.body);
+  logRequest(server.state, entry);
+  const fault = takeFault(server.state.faults, method, url.pathname);
+  const injected = fault ? await applyFault(server, fault, res) : null;
+  if (injected === 'dropped') return;
+  const result = injected ?? safely(incoming, server.log, () => apiAnswer(incoming, ctx));
+  entry.status = result.status;
+  write(res, result);
+}
+
+/** Starts the dev server; resolves once it listens. */
+export function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const http = createServer();
+  const server: Server = {
+    state: createState(options.config),
+    log: options.quiet ? () => {} : (line) => console.log(line),
+    closing: new AbortController(),
+    fallbackHost: () => `${host}:${(http.address() as AddressInfo).port}`,
+  };
+  http.on('request', (req, res) => {
+    handle(server, req, res).catch(() => res.destroy());
+  });
+  return new Promise((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? DEFAULT_PORT, host, () => {
+      const { port } = http.address() as AddressInfo;
+      resolve({
+        url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+        port,
+        close: () => closeServer(http, server.closing),
+      });
+    });
+  });
+}
+
+function closeServer(
+  http: ReturnType<typeof createServer>,
+  closing: AbortController,
+): Promise<void> {
+  closing.abort();
+  return new Promise((resolve, reject) => {
+    http.close((error) => (error ? reject(error) : resolve()));
+    http.closeAllConnections();
+  });
+}

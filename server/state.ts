@@ -1,0 +1,192 @@
+// The server's whole memory: users, codes, tokens, faults and the request log. Lost on restart.
+
+import { randomBytes, randomInt } from 'node:crypto';
+import type {
+  AccessGrant,
+  Fault,
+  OtpTicket,
+  Profile,
+  RequestLogEntry,
+  ServerConfig,
+  User,
+} from './types.ts';
+
+export const OTP_LIFETIME_SECONDS = 120;
+const FIRST_USER_ID = 1001;
+const REQUEST_LOG_LIMIT = 2000;
+
+export const DEFAULT_CONFIG: ServerConfig = {
+  otpCode: null,
+  tokenLifetimeSeconds: 300,
+  forceUpdate: false,
+  minAppVersion: null,
+  latestVersion: '0.2.0',
+};
+
+export interface ServerState {
+  /** The configuration the server was started with; a reset returns to it. */
+  startConfig: ServerConfig;
+  config: ServerConfig;
+  usersByPhone: Map<string, User>;
+  usersById: Map<number, User>;
+  nextUserId: number;
+  otpByPhone: Map<string, OtpTicket>;
+  /** Last code sent to each number, kept after use for the control API. */
+  lastCodeByPhone: Map<string, string>;
+  accessTokens: Map<string, AccessGrant>;
+  refreshTokens: Map<string, number>;
+  faults: Fault[];
+  requests: RequestLogEntry[];
+}
+
+export function createState(config: Partial<ServerConfig> = {}): ServerState {
+  const startConfig = { ...DEFAULT_CONFIG, ...config };
+  return {
+    startConfig,
+    config: { ...startConfig },
+    usersByPhone: new Map(),
+    usersById: new Map(),
+    nextUserId: FIRST_USER_ID,
+    otpByPhone: new Map(),
+    lastCodeByPhone: new Map(),
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    faults: [],
+    requests: [],
+  };
+}
+
+/** Puts every part of the state back to how the server started. */
+export function resetState(state: ServerState): void {
+  Object.assign(state, createState(state.startConfig));
+}
+
+export function randomToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/** Numbers ending in "7" get their code through the Bale messenger instead of SMS. */
+export function sendsToBale(phone: string): boolean {
+  return phone.endsWith('7');
+}
+
+/** A random five-digit code other than the previous one, so that a resend always changes it. */
+function randomCode(previous: string | undefined): string {
+  let code: string;
+  do code = String(randomInt(10000, 100000));
+  while (code === previous);
+  return code;
+}
+
+/** Issues a new code (and reference key) for the number, replacing any earlier one. */
+export function issueOtp(state: ServerState, phone: string): OtpTicket {
+  const code = state.config.otpCode ?? randomCode(state.otpByPhone.get(phone)?.code);
+  const ticket: OtpTicket = {
+    phone,
+    code,
+    refKey: randomToken(),
+    expiresAt: Date.now() + OTP_LIFETIME_SECONDS * 1000,
+  };
+  state.otpByPhone.set(phone, ticket);
+  state.lastCodeByPhone.set(phone, code);
+  return ticket;
+}
+
+interface Persona {
+  name: string;
+  family: string;
+  sex: Profile['sex'];
+}
+
+const PERSONAS: Persona[] = [
+  { name: 'علی', family: 'محمدی', sex: 'Male' },
+  { name: 'زهرا', family: 'حسینی', sex: 'Female' },
+  { name: 'محمدرضا', family: 'کریمی', sex: 'Male' },
+  { name: 'مریم', family: 'رضایی', sex: 'Female' },
+  { name: 'حسین', family: 'احمدی‌نژاد', sex: 'Male' },
+  { name: 'فاطمه', family: 'موسوی', sex: 'Female' },
+  { name: 'امیر', family: 'جعفری', sex: 'Male' },
+  { name: 'نرگس', family: 'صادقی', sex: 'Female' },
+  { name: 'رضا', family: 'نوری', sex: 'Male' },
+  { name: 'سارا', family: 'قاسمی', sex: 'Female' },
+];
+
+/** Numbers ending in "9" belong to users whose identity is already verified. */
+export function isVerifiedPhone(phone: string): boolean {
+  return phone.endsWith('9');
+}
+
+/** The profile a user starts with, chosen from the digits of the number. */
+function initialProfile(phone: string): Profile {
+  const persona = PERSONAS[Number(phone.at(-2)) % PERSONAS.length];
+  const verified = isVerifiedPhone(phone);
+  return {
+    userName: phone,
+    name: persona.name,
+    sex: persona.sex,
+    family: persona.family,
+    nationalId: verified ? '0012345679' : null,
+    birthDate: verified ? '1990-03-21T00:00:00.000Z' : null,
+    phoneNumber: phone,
+    status: verified ? 'LevelTwo' : 'LevelOne',
+    authStatus: verified ? 'Verified' : 'NotVerified',
+    country: 'ایران',
+    countryId: 1,
+    province: 'تهران',
+    provinceId: 8,
+    city: 'تهران',
+    cityId: 801,
+    address: null,
+    alley: null,
+    plaque: null,
+    postalCode: null,
+  };
+}
+
+/** The user of a number, created on the first sign-in. */
+export function userForPhone(state: ServerState, phone: string): User {
+  const known = state.usersByPhone.get(phone);
+  if (known) return known;
+  const user: User = { id: state.nextUserId++, phone, pin: null, profile: initialProfile(phone) };
+  state.usersByPhone.set(phone, user);
+  state.usersById.set(user.id, user);
+  return user;
+}
+
+export interface TokenPair {
+  authToken: string;
+  refreshToken: string;
+  id: number;
+}
+
+/** A fresh access token and refresh token for the user. */
+export function issueTokens(state: ServerState, user: User): TokenPair {
+  const authToken = randomToken();
+  const refreshToken = randomToken();
+  const expiresAt = Date.now() + state.config.tokenLifetimeSeconds * 1000;
+  state.accessTokens.set(authToken, { userId: user.id, expiresAt });
+  state.refreshTokens.set(refreshToken, user.id);
+  return { authToken, refreshToken, id: user.id };
+}
+
+export type TokenCheck = { user: User } | { problem: 'missing' | 'unknown' | 'expired' };
+
+/** Resolves a bearer token to its user, or says why it cannot. */
+export function checkAccessToken(state: ServerState, token: string | null): TokenCheck {
+  if (!token) return { problem: 'missing' };
+  const grant = state.accessTokens.get(token);
+  const user = grant && state.usersById.get(grant.userId);
+  if (!grant || !user) return { problem: 'unknown' };
+  if (grant.expiresAt <= Date.now()) return { problem: 'expired' };
+  return { user };
+}
+
+/** Makes every access token issued so far expired; refresh tokens stay valid. */
+export function expireAccessTokens(state: ServerState): void {
+  for (const grant of state.accessTokens.values()) grant.expiresAt = 0;
+}
+
+export function logRequest(state: ServerState, entry: RequestLogEntry): void {
+  state.requests.push(entry);
+  if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.shift();
+}
