@@ -4,6 +4,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+// Compile as for the phone, so that native-only rules (such as the dark-mode flag) are emitted.
+process.env.NATIVEWIND_OS = 'android';
 const postcss = require('postcss');
 const tailwind = require('tailwindcss');
 const { cssToReactNativeRuntime } = require('react-native-css-interop/dist/css-to-rn');

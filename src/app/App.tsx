@@ -11,6 +11,7 @@ import { store } from '../store';
 import AppTheme from './AppTheme';
 import { startAttribution, stopAttribution } from './attribution';
 import { useAppFonts } from './fonts';
+import PreviewFrame from './PreviewFrame';
 import RootNavigator from './RootNavigator';
 
 /** The root component: gestures, safe area, store and theme around the root gate. */
@@ -24,13 +25,15 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <AppTheme>{fontsReady ? <RootNavigator /> : null}</AppTheme>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <PreviewFrame>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <AppTheme>{fontsReady ? <RootNavigator /> : null}</AppTheme>
+          </Provider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </PreviewFrame>
   );
 }
 

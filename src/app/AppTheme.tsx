@@ -1,4 +1,4 @@
-import { useColorScheme, vars } from 'nativewind';
+import { colorScheme as schemeSetting, useColorScheme, vars } from 'nativewind';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,13 +13,14 @@ interface AppThemeProps {
 
 /** Applies the light scheme at start, hands the palette down and styles the status bar. */
 export default function AppTheme({ name = 'main', children }: AppThemeProps) {
-  const { colorScheme, setColorScheme } = useColorScheme();
+  const { colorScheme } = useColorScheme();
   const [ready, setReady] = useState(false);
 
+  // Every start begins in the default scheme, whatever the device or a stored choice says.
   useEffect(() => {
-    setColorScheme(DEFAULT_THEME);
+    schemeSetting.set(DEFAULT_THEME);
     setReady(true);
-  }, [setColorScheme]);
+  }, []);
 
   const scheme = colorScheme === 'dark' ? 'dark' : 'light';
   const palette = useMemo(() => vars(themes[name][scheme]), [name, scheme]);

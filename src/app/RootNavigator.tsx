@@ -1,6 +1,110 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+
+import PinCode from '../screens/auth/PinCode';
+import UpdateScreen from '../screens/info/UpdateScreen';
+import { loadLoginStatus } from '../store/authSlice';
+import { deepLinkTargetIdHandler } from '../store/generalSlice';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import AppStack from './AppStack';
+import AuthStack from './AuthStack';
+import { servicesIdOf, stackLinking } from './linking';
+import { appRoutes, authRoutes, PageEnum } from './routes';
 import SplashScreen from './SplashScreen';
 
-/** The root gate. */
+/** The stored login status as a flag: only the flag true or the text "true" count as signed in. */
+export function isSignedInFrom(loginStatus: unknown): boolean {
+  return loginStatus === true || loginStatus === 'true';
+}
+
+/** What fills the window, first match wins. */
+export type GateView = 'splash' | 'update' | 'pin' | 'stacks';
+
+export function gateView(general: {
+  appReady: boolean;
+  forceUpdateStatus: boolean;
+  appPinStatus: boolean;
+}): GateView {
+  if (!general.appReady) return 'splash';
+  if (general.forceUpdateStatus) return 'update';
+  if (general.appPinStatus) return 'pin';
+  return 'stacks';
+}
+
+async function startingLink(): Promise<string | null> {
+  try {
+    return await Linking.getInitialURL();
+  } catch {
+    return null;
+  }
+}
+
+/** The navigation container with the stack of the login status. */
+function Stacks({ isSignedIn }: { isSignedIn: boolean }) {
+  // The link that started the app chooses the first screen whenever the container is built by the
+  // gate; swapping stacks on sign-in or sign-out starts the other stack at its first route.
+  const builtSignedIn = useRef(isSignedIn);
+  const linking = useMemo(
+    () => ({
+      ...stackLinking(isSignedIn ? appRoutes : authRoutes),
+      getInitialURL: () =>
+        builtSignedIn.current === isSignedIn ? startingLink() : Promise.resolve(null),
+    }),
+    [isSignedIn],
+  );
+  const navigationRef = useNavigationContainerRef();
+  const [readyFor, setReadyFor] = useState<boolean | null>(null);
+  const target = useAppSelector((state) => state.general.deepLinkTargetId);
+
+  // A service named by an incoming link opens through the redirect screen of the signed-in stack.
+  useEffect(() => {
+    if (readyFor === isSignedIn && isSignedIn && target) navigationRef.navigate(PageEnum.DeepLinkingRedirect as never);
+  }, [readyFor, isSignedIn, target, navigationRef]);
+
+  return (
+    <NavigationContainer
+      key={isSignedIn ? 'app' : 'auth'}
+      ref={navigationRef}
+      linking={linking}
+      direction="rtl"
+      onReady={() => setReadyFor(isSignedIn)}
+    >
+      {isSignedIn ? <AppStack /> : <AuthStack />}
+    </NavigationContainer>
+  );
+}
+
+/** The root gate: splash, forced update, PIN lock, or the stack of the login status. */
 export default function RootNavigator() {
-  return <SplashScreen />;
+  const dispatch = useAppDispatch();
+  const loginStatus = useAppSelector((state) => state.auth.loginStatus);
+  const appReady = useAppSelector((state) => state.general.appReady);
+  const forceUpdateStatus = useAppSelector((state) => state.general.forceUpdateStatus);
+  const appPinStatus = useAppSelector((state) => state.general.appPinStatus);
+
+  useLayoutEffect(() => {
+    void dispatch(loadLoginStatus());
+  }, [dispatch]);
+
+  useEffect(() => {
+    const handle = (link: string | null) => {
+      const target = link ? servicesIdOf(link) : null;
+      if (target) dispatch(deepLinkTargetIdHandler(target));
+    };
+    void startingLink().then(handle);
+    const subscription = Linking.addEventListener('url', ({ url }) => handle(url));
+    return () => subscription.remove();
+  }, [dispatch]);
+
+  switch (gateView({ appReady, forceUpdateStatus, appPinStatus })) {
+    case 'splash':
+      return <SplashScreen />;
+    case 'update':
+      return <UpdateScreen />;
+    case 'pin':
+      return <PinCode />;
+    default:
+      return <Stacks isSignedIn={isSignedInFrom(loginStatus)} />;
+  }
 }

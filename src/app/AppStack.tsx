@@ -1,0 +1,56 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import ChangePassword from '../screens/auth/ChangePassword';
+import PinCode from '../screens/auth/PinCode';
+import Setting from '../screens/auth/Setting';
+import HomeScreen from '../screens/home/HomeScreen';
+import UpdateScreen from '../screens/info/UpdateScreen';
+import PlaceholderScreen from './PlaceholderScreen';
+import { appRoutes, type AppStackParamList } from './routes';
+import { withLayout } from './withLayout';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+const screens: Record<keyof AppStackParamList, ComponentType<object>> = {
+  Home: HomeScreen,
+  Policy: PlaceholderScreen,
+  Faq: PlaceholderScreen,
+  Support: PlaceholderScreen,
+  Notification: PlaceholderScreen,
+  Setting,
+  Profile: PlaceholderScreen,
+  WebView: PlaceholderScreen,
+  PinCode,
+  ChangePassword,
+  UpdateApp: UpdateScreen,
+  DeepLinkingRedirect: PlaceholderScreen,
+  Services: PlaceholderScreen,
+  ServiceDetail: PlaceholderScreen,
+};
+
+const framed = Object.fromEntries(
+  Object.entries(screens).map(([name, screen]) => [
+    name,
+    withLayout(screen, appRoutes[name as keyof AppStackParamList].layout),
+  ]),
+) as Record<keyof AppStackParamList, ComponentType<object>>;
+
+/** The signed-in stack. */
+export default function AppStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      {(Object.keys(appRoutes) as (keyof AppStackParamList)[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={framed[name]}
+          options={{ title: appRoutes[name].title }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import LoginScreen from '../screens/auth/LoginScreen';
+import OtpScreen from '../screens/auth/OtpScreen';
+import PlaceholderScreen from './PlaceholderScreen';
+import { authRoutes, type AuthStackParamList } from './routes';
+import { withLayout } from './withLayout';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+const screens: Record<keyof AuthStackParamList, ComponentType<object>> = {
+  Login: withLayout(LoginScreen, authRoutes.Login.layout),
+  Otp: withLayout(OtpScreen, authRoutes.Otp.layout),
+  Policy: withLayout(PlaceholderScreen, authRoutes.Policy.layout),
+};
+
+/** The signed-out stack. */
+export default function AuthStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      {(Object.keys(authRoutes) as (keyof AuthStackParamList)[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={{ title: authRoutes[name].title }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,56 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { Platform, View } from 'react-native';
+
+import { fetchUserProfile } from '../account/userSlice';
+import { createNotificationChannels } from '../browser/notificationChannels';
+import { checkNotification } from '../info/supportSlice';
+import UpdateAppModal from '../info/UpdateAppModal';
+import NationalIdModal from '../account/NationalIdModal';
+import { appUpdateChecker } from '../../store/generalSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getStorageItem } from '../../store/storage';
+import { StorageKeyName } from '../../store/storageKeys';
+import { visibleSections } from './sections';
+
+/** The id the unread check is measured against: the newest announcement seen, or "0". */
+export async function lastSeenAnnouncementId(): Promise<string> {
+  const stored = await getStorageItem(StorageKeyName.notificationId);
+  return stored === null || stored === undefined ? '0' : String(stored);
+}
+
+/** The home feed: the document's sections in its order, then the update and identity dialogs. */
+export default function HomeScreen() {
+  const dispatch = useAppDispatch();
+  const document = useAppSelector((state) => state.general.allInitialData);
+  const keys = useAppSelector((state) => state.general.allInitialDataKeys);
+  const newUpdate = useAppSelector((state) => state.general.newUpdate);
+  const hasNationalId = useAppSelector((state) => state.auth.hasNationalId);
+
+  useEffect(() => {
+    void dispatch(fetchUserProfile());
+    if (Platform.OS === 'android') void dispatch(appUpdateChecker());
+    void createNotificationChannels().catch(() => undefined);
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void lastSeenAnnouncementId().then((id) => dispatch(checkNotification(id)));
+    }, [dispatch]),
+  );
+
+  const rows = useMemo(
+    () => visibleSections(document, keys.length ? keys : Object.keys(document)),
+    [document, keys],
+  );
+
+  return (
+    <View className="gap-6 pb-6">
+      {rows.map((row, index) =>
+        row.component ? <row.component key={`${row.name}-${index}`} /> : null,
+      )}
+      <UpdateAppModal modalStatus={newUpdate} />
+      <NationalIdModal modalStatus={hasNationalId} />
+    </View>
+  );
+}

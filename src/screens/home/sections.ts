@@ -1,0 +1,86 @@
+// From the bootstrap document to the list of home sections to draw, in the document's order.
+import type { ComponentType } from 'react';
+
+import type { BootstrapDocument, HomeSection } from './types';
+
+/** One section of the feed: the document key and the record's id and order. */
+export interface SectionEntry {
+  key: string;
+  id: unknown;
+  order: number;
+}
+
+const ACTIVE = 'Active';
+
+function isSectionRecord(value: unknown): value is HomeSection {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as HomeSection).order === 'number'
+  );
+}
+
+/** Walks the document's keys in order; lists give one entry per element, records one each. */
+export function buildSectionEntries(document: BootstrapDocument, keys: string[]): SectionEntry[] {
+  const entries: SectionEntry[] = [];
+  for (const key of keys) {
+    const value = document[key];
+    if (Array.isArray(value)) {
+      for (const element of value) {
+        if (isSectionRecord(element)) entries.push({ key, id: element.id, order: element.order });
+      }
+    } else if (isSectionRecord(value)) {
+      entries.push({ key, id: value.id, order: value.order });
+    }
+  }
+  return entries;
+}
+
+function isActive(record: unknown): boolean {
+  return isSectionRecord(record) && record.status === ACTIVE;
+}
+
+function elementWithId(document: BootstrapDocument, key: string, id: unknown): unknown {
+  const list = document[key];
+  return Array.isArray(list) ? list.find((element) => element?.id === id) : undefined;
+}
+
+/** A row of the section table: when its section is drawn, and by which component. */
+export interface SectionRow {
+  name: string;
+  drawn(entry: SectionEntry, document: BootstrapDocument): boolean;
+  component: ComponentType | null;
+}
+
+const activeRecord = (entry: SectionEntry, document: BootstrapDocument) =>
+  isActive(document[entry.key]);
+const activeElement = (entry: SectionEntry, document: BootstrapDocument) =>
+  isActive(elementWithId(document, entry.key, entry.id));
+const activeSlider = (id: number) => (entry: SectionEntry, document: BootstrapDocument) =>
+  entry.id === id && isActive(elementWithId(document, entry.key, id));
+
+/**
+ * The section table: every key the home screen draws, with its condition and component. This is
+ * the one place where a section component is plugged in.
+ */
+export const sectionTable: Record<string, SectionRow[]> = {
+  Product: [{ name: 'ProductServices', drawn: activeRecord, component: null }],
+  QuickAccess: [{ name: 'SuggestedServices', drawn: activeRecord, component: null }],
+  FundSliderMain: [{ name: 'InvestmentFunds', drawn: activeRecord, component: null }],
+  ExternalProducts: [{ name: 'ProductsSpecialSale', drawn: activeRecord, component: null }],
+  RetireeQuick: [{ name: 'RetirementServices', drawn: activeRecord, component: null }],
+  SliderMainOne: [
+    { name: 'MainSliderHomeScreen', drawn: activeSlider(22), component: null },
+    { name: 'DualMainSlider', drawn: activeSlider(23), component: null },
+  ],
+  SliderMainThree: [{ name: 'MainSliderThree', drawn: activeElement, component: null }],
+  AdvMainOne: [{ name: 'AdvertisementMain', drawn: activeElement, component: null }],
+};
+
+/** The rows to draw for the document, in feed order. */
+export function visibleSections(document: BootstrapDocument, keys: string[]): SectionRow[] {
+  return buildSectionEntries(document, keys).flatMap((entry) =>
+    (sectionTable[entry.key] ?? []).filter((row) => row.drawn(entry, document)),
+  );
+}
