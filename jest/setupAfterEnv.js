@@ -1,8 +1,8 @@
-const { clearAllMockStorages } = require('@react-native-async-storage/async-storage/jest');
+const AsyncStorage = require('@react-native-async-storage/async-storage').default;
 const keychain = require('./mocks/keychain');
 
 // Every test starts with empty device stores.
-beforeEach(() => {
-  clearAllMockStorages();
+beforeEach(async () => {
+  await AsyncStorage.clear();
   keychain.__reset();
 });

@@ -4,9 +4,13 @@ import path from 'node:path';
 
 import { root, run } from './run.mjs';
 
-const code = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-  env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-});
+const code = await run(
+  'npx',
+  ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
+  {
+    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  },
+);
 if (code !== 0) process.exit(code);
 
 const app = path.join(root, 'android', 'app');

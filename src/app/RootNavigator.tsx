@@ -34,7 +34,7 @@ export function gateView(general: {
 
 async function startingLink(): Promise<string | null> {
   try {
-    return await Linking.getInitialURL();
+    return (await Linking.getInitialURL()) ?? null;
   } catch {
     return null;
   }

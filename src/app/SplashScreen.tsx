@@ -1,5 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useAppDispatch } from '../store/hooks';
+import { startUp } from './startUp';
 import { useThemeManager } from './useThemeManager';
 
 const pictures = {
@@ -7,9 +10,18 @@ const pictures = {
   light: require('../assets/images/general/splash-light.png'),
 };
 
-/** The first screen of every start. */
+/** The first screen of every start; it runs the start-up steps once. */
 export default function SplashScreen() {
   const { colorScheme } = useThemeManager();
+  const dispatch = useAppDispatch();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void startUp(dispatch);
+  }, [dispatch]);
+
   return (
     <View className="flex-1 items-center justify-center bg-primary">
       <Image source={pictures[colorScheme]} style={styles.picture} resizeMode="contain" />

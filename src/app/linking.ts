@@ -1,4 +1,4 @@
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RouteEntry } from './routes';
 import { settings } from './settings';
@@ -7,7 +7,9 @@ import { settings } from './settings';
 export const LINK_PREFIXES = [settings.webAppOrigin, 'tavrolixapp://'];
 
 /** The link table of one stack: each route's path, resolved only within that stack. */
-export function stackLinking(routes: Record<string, RouteEntry>): LinkingOptions<ParamListBase> {
+export function stackLinking(
+  routes: Record<string, RouteEntry>,
+): LinkingOptions<ReactNavigation.RootParamList> {
   return {
     prefixes: LINK_PREFIXES,
     config: {

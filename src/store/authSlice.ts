@@ -1,6 +1,27 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createAsyncThunk,
+  createSlice,
+  isAnyOf,
+  isFulfilled,
+  isPending,
+  isRejected,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 
+import { failureValue, isRecord, resultOf } from '../api/answers';
+import { client } from '../api/client';
+import {
+  resendLoginOtp,
+  saoTokenUrl,
+  sendLoginOtp,
+  sendOtpToServer,
+  thirdPartyLoginUrl,
+} from '../api/endpoints';
+import { signInTokensOf, storeSignInTokens } from '../api/refreshToken';
 import type { ServiceItem } from '../screens/home/types';
+import { setStorageItem } from './storage';
+import { StorageKeyName } from './storageKeys';
 
 /** The `result` of an answer to sending the one-time code. */
 export interface UserLoginData {
@@ -8,6 +29,13 @@ export interface UserLoginData {
   otpExpireTimeInSeconds?: number | null;
   sentToBale?: boolean;
   additionalMessage?: string;
+}
+
+/** The `result` of the one-step partner login. */
+export interface ThirdPartyLogin {
+  pwaUrl: string;
+  refreshToken: string;
+  accessToken: string;
 }
 
 export interface AuthState {
@@ -30,6 +58,102 @@ const initialState: AuthState = {
   userLoginData: null,
 };
 
+/** The stored `isLoggedIn` text ("true" or "false"), or null when absent or unreadable. */
+export async function checkUserLogin(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(StorageKeyName.isLoggedIn);
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the `refKey` of the latest code answer; an answer without one leaves none. */
+async function storePassportToken(result: Record<string, unknown>): Promise<void> {
+  const { refKey } = result;
+  await setStorageItem(
+    StorageKeyName.passportToken,
+    typeof refKey === 'string' ? refKey : undefined,
+  );
+}
+
+export const loadLoginStatus = createAsyncThunk('auth/loadLoginStatus', checkUserLogin);
+
+/**
+ * Sending or resending the one-time code: fails with the client's error, or with the body when it
+ * has no `result`; otherwise keeps the answer's `refKey` and fulfils with the `result`.
+ */
+function codeRequest<Body extends object>(type: string, address: string) {
+  return createAsyncThunk(type, async (body: Body, { rejectWithValue }) => {
+    const { data } = await client.post<unknown>(address, body);
+    const result = resultOf(data);
+    if (!isRecord(result)) return rejectWithValue(data);
+    await storePassportToken(result);
+    return result as UserLoginData;
+  });
+}
+
+export const createLogin = codeRequest<{ phoneOrEmail: string }>('auth/send-otp', sendLoginOtp);
+
+export const resendOtp = codeRequest<{ passportToken: string; phoneOrEmail: string }>(
+  'auth/resend-otp',
+  resendLoginOtp,
+);
+
+/** Confirms the code and stores the sign-in; nothing is stored unless the answer carries it all. */
+export const createOtp = createAsyncThunk(
+  'auth/login',
+  async (body: { confirmationCode: string; phoneOrEmail: string }, { rejectWithValue }) => {
+    try {
+      const { data } = await client.post<unknown>(sendOtpToServer, body);
+      const tokens = signInTokensOf(data);
+      if (!tokens) return rejectWithValue(data);
+      await storeSignInTokens(tokens);
+      await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'true');
+      return data;
+    } catch (error) {
+      return rejectWithValue(failureValue(error));
+    }
+  },
+);
+
+/** A partner token for the service's app. */
+export const getSaoToken = createAsyncThunk(
+  'auth/getSaoToken',
+  async ({ appName }: { appName: string; id: number | string }, { rejectWithValue }) => {
+    try {
+      const { data } = await client.get<unknown>(saoTokenUrl + appName);
+      const result = resultOf(data);
+      const token = isRecord(result) ? result.saoToken : undefined;
+      return typeof token === 'string' ? token : rejectWithValue(data);
+    } catch (error) {
+      return rejectWithValue(failureValue(error));
+    }
+  },
+);
+
+/** The one-step partner login; the service id only marks the busy tile. */
+export const getThirdPartyLogin = createAsyncThunk(
+  'auth/getThirdPartyLogin',
+  async (_id: number | string, { rejectWithValue }) => {
+    try {
+      const { data } = await client.get<unknown>(thirdPartyLoginUrl);
+      const result = resultOf(data);
+      return isRecord(result) ? (result as unknown as ThirdPartyLogin) : rejectWithValue(data);
+    } catch (error) {
+      return rejectWithValue(failureValue(error));
+    }
+  },
+);
+
+const authThunks = [
+  loadLoginStatus,
+  createLogin,
+  resendOtp,
+  createOtp,
+  getSaoToken,
+  getThirdPartyLogin,
+] as const;
+
 const authSlice = createSlice({
   name: 'auth',
   initialState,
@@ -43,6 +167,39 @@ const authSlice = createSlice({
     selectedServiceDataHandler(state, action: PayloadAction<ServiceItem | null>) {
       state.selectedServiceData = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(loadLoginStatus.fulfilled, (state, action) => {
+        state.loginStatus = action.payload;
+      })
+      .addCase(loadLoginStatus.rejected, (state) => {
+        state.loginStatus = null;
+      })
+      .addCase(createLogin.fulfilled, (state, action) => {
+        state.userLoginData = action.payload;
+      })
+      .addCase(createOtp.fulfilled, (state) => {
+        state.loginStatus = true;
+      })
+      .addCase(getSaoToken.pending, (state, action) => {
+        state.loadingItemId = action.meta.arg.id;
+      })
+      .addCase(getSaoToken.fulfilled, (state, action) => {
+        state.token = action.payload;
+      })
+      .addCase(getThirdPartyLogin.pending, (state, action) => {
+        state.loadingItemId = action.meta.arg;
+      })
+      .addMatcher(isAnyOf(getSaoToken.rejected, getThirdPartyLogin.rejected), (state, action) => {
+        state.error = action.payload ?? action.error.message;
+      })
+      .addMatcher(isPending(...authThunks), (state) => {
+        state.loading = true;
+      })
+      .addMatcher(isAnyOf(isFulfilled(...authThunks), isRejected(...authThunks)), (state) => {
+        state.loading = false;
+      });
   },
 });
 

@@ -1,6 +1,11 @@
-import { createSlice } from '@reduxjs/toolkit';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncThunk, createSlice, isAnyOf } from '@reduxjs/toolkit';
 
-import { BackendData, type UserState } from './types';
+import { DATA_ERROR, failureValue, isRecord, resultOf } from '../../api/answers';
+import { client } from '../../api/client';
+import { POST_PIN_CODE, UPDATE_PROFILE, USER_PROFILE } from '../../api/endpoints';
+import { StorageKeyName } from '../../store/storageKeys';
+import { BackendData, type UserProfile, type UserState } from './types';
 
 const initialState: UserState = {
   loading: { getUser: false, postUser: false, pincode: false, userUpdate: false },
@@ -25,10 +30,108 @@ const initialState: UserState = {
   },
 };
 
+/** Fetches the profile and keeps it on the device under `user`, the copy every reader uses. */
+export const fetchUserProfile = createAsyncThunk(
+  'user-profile',
+  async (_: void, { rejectWithValue }) => {
+    const { data } = await client.get<unknown>(USER_PROFILE);
+    const profile = resultOf(data);
+    if (!isRecord(profile)) return rejectWithValue(data);
+    try {
+      await AsyncStorage.setItem(StorageKeyName.user, JSON.stringify(profile));
+    } catch (error) {
+      return rejectWithValue(failureValue(error));
+    }
+    return data as { result: UserProfile };
+  },
+);
+
+/** Posts profile fields; the caller tests the answer's `success`. */
+export const postUserProfile = createAsyncThunk(
+  'post/user-profile',
+  async (fields: Partial<UserProfile>, { rejectWithValue }) => {
+    try {
+      return (await client.post<unknown>(USER_PROFILE, fields)).data;
+    } catch (error) {
+      return rejectWithValue(failureValue(error));
+    }
+  },
+);
+
+/** The identity form's combined fetch-and-save; the caller tests the answer's `success`. */
+export const updateUserData = createAsyncThunk(
+  'user/update-data',
+  async (fields: Pick<UserProfile, 'nationalId' | 'birthDate'>, { rejectWithValue }) => {
+    try {
+      return (await client.post<unknown>(UPDATE_PROFILE, fields)).data;
+    } catch (error) {
+      return rejectWithValue(failureValue(error));
+    }
+  },
+);
+
+/** Sets the PIN; the empty text removes it. */
+export const postPinCode = createAsyncThunk(
+  'account/pincode',
+  async (pinCode: string, { rejectWithValue }) => {
+    try {
+      return (await client.post<unknown>(POST_PIN_CODE, { pinCode })).data;
+    } catch (error) {
+      return rejectWithValue(failureValue(error, 'Something went wrong'));
+    }
+  },
+);
+
 const userSlice = createSlice({
   name: 'user',
   initialState,
   reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchUserProfile.pending, (state) => {
+        state.loading.getUser = true;
+        state.error.getUser = undefined;
+      })
+      .addCase(fetchUserProfile.fulfilled, (state, action) => {
+        state.loading.getUser = false;
+        state.error.getUser = undefined;
+        state.user = action.payload.result;
+      })
+      .addCase(fetchUserProfile.rejected, (state) => {
+        state.loading.getUser = false;
+        state.error.getUser = DATA_ERROR;
+      })
+      .addCase(postUserProfile.pending, (state) => {
+        state.loading.postUser = true;
+        state.error.postUser = undefined;
+      })
+      .addCase(postUserProfile.fulfilled, (state) => {
+        state.loading.postUser = false;
+        state.error.postUser = undefined;
+      })
+      .addCase(postUserProfile.rejected, (state, action) => {
+        state.loading.postUser = false;
+        state.error.postUser = action.payload ?? DATA_ERROR;
+      })
+      .addCase(postPinCode.pending, (state) => {
+        state.loading.pincode = true;
+        state.error.pincode = undefined;
+      })
+      .addCase(postPinCode.fulfilled, (state) => {
+        state.loading.pincode = false;
+        state.error.pincode = undefined;
+      })
+      .addCase(postPinCode.rejected, (state, action) => {
+        state.loading.pincode = false;
+        state.error.pincode = action.payload ?? DATA_ERROR;
+      })
+      .addCase(updateUserData.pending, (state) => {
+        state.loading.userUpdate = true;
+      })
+      .addMatcher(isAnyOf(updateUserData.fulfilled, updateUserData.rejected), (state) => {
+        state.loading.userUpdate = false;
+      });
+  },
 });
 
 export default userSlice.reducer;

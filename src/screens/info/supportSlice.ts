@@ -1,6 +1,29 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
-import type { SupportState } from './types';
+import { DATA_ERROR, isRecord, resultOf } from '../../api/answers';
+import { client } from '../../api/client';
+import {
+  CHECK,
+  CITIES,
+  CONTACT,
+  FAQ,
+  FAQ_CATEGORIES,
+  fillPlaceholder,
+  NOTIFICATION,
+  POLICY,
+  PROVINCES,
+} from '../../api/endpoints';
+import { setStorageItem } from '../../store/storage';
+import { StorageKeyName } from '../../store/storageKeys';
+import type {
+  Announcement,
+  ContactItem,
+  FaqCategory,
+  FaqEntry,
+  PlaceItem,
+  SupportKind,
+  SupportState,
+} from './types';
 
 export const SUPPORT_KINDS = [
   'faqCategories',
@@ -13,11 +36,8 @@ export const SUPPORT_KINDS = [
   'check',
 ] as const;
 
-function perKind<T>(value: T): Record<(typeof SUPPORT_KINDS)[number], T> {
-  return Object.fromEntries(SUPPORT_KINDS.map((kind) => [kind, value])) as Record<
-    (typeof SUPPORT_KINDS)[number],
-    T
-  >;
+function perKind<T>(value: T): Record<SupportKind, T> {
+  return Object.fromEntries(SUPPORT_KINDS.map((kind) => [kind, value])) as Record<SupportKind, T>;
 }
 
 const initialState: SupportState = {
@@ -33,10 +53,164 @@ const initialState: SupportState = {
   notificationCount: 0,
 };
 
+/** The list in `result`. */
+function resultList(body: unknown): unknown[] | undefined {
+  const result = resultOf(body);
+  return Array.isArray(result) ? result : undefined;
+}
+
+/** A field of the record in `result`, e.g. the page list `result.result`. */
+function resultField(body: unknown, field: string): unknown {
+  const result = resultOf(body);
+  return isRecord(result) ? result[field] : undefined;
+}
+
+function resultFieldList(body: unknown, field: string): unknown[] | undefined {
+  const value = resultField(body, field);
+  return Array.isArray(value) ? value : undefined;
+}
+
+/**
+ * One GET of the content slice. The action fulfils with the piece of the answer that the slice
+ * stores; an answer without it fails the action like a failed request.
+ */
+function contentRequest<Arg, Data>(
+  type: string,
+  address: (arg: Arg) => string,
+  pick: (body: unknown) => Data | undefined,
+) {
+  return createAsyncThunk(type, async (arg: Arg, { rejectWithValue }) => {
+    const { data } = await client.get<unknown>(address(arg));
+    const picked = pick(data);
+    return picked === undefined ? rejectWithValue(data) : picked;
+  });
+}
+
+export const fetchFaQCategories = contentRequest(
+  'faq/categories',
+  (_: void) => FAQ_CATEGORIES,
+  (body) => resultList(body) as FaqCategory[] | undefined,
+);
+
+/** FAQ entries of a category; the empty text asks for no category. */
+export const fetchFaQ = contentRequest(
+  'faq',
+  (categoryId: string) => fillPlaceholder(FAQ, categoryId),
+  (body) => resultFieldList(body, 'result') as FaqEntry[] | undefined,
+);
+
+export const fetchContact = contentRequest(
+  'contact',
+  (_: void) => CONTACT,
+  (body) => resultList(body) as ContactItem[] | undefined,
+);
+
+/** The id of a list's first announcement, or null when there is none. */
+function newestAnnouncementId(list: unknown[]): string | number | null {
+  const first = list[0];
+  const id = isRecord(first) ? first.id : undefined;
+  return typeof id === 'number' || typeof id === 'string' ? id : null;
+}
+
+/** The announcements; the first one's id becomes the mark that the unread count is measured by. */
+export const fetchAnnouncement = contentRequest(
+  'announcement',
+  (_: void) => NOTIFICATION,
+  (body) => {
+    const list = resultFieldList(body, 'result');
+    if (list) void setStorageItem(StorageKeyName.notificationId, newestAnnouncementId(list));
+    return list as Announcement[] | undefined;
+  },
+);
+
+/** Unread announcements since the given id ("0" before any list was shown). */
+export const checkNotification = contentRequest(
+  'check',
+  (announcementId: string | number) => fillPlaceholder(CHECK, announcementId),
+  (body) => {
+    const count = resultField(body, 'countOfUnReadAnnouncements');
+    return typeof count === 'number' ? count : undefined;
+  },
+);
+
+export const getProvinces = contentRequest(
+  'application-basic-data/provinces',
+  (_: void) => PROVINCES,
+  (body) => resultList(body) as PlaceItem[] | undefined,
+);
+
+export const getCities = contentRequest(
+  'application-basic-data/cities',
+  (provinceId: string | number) => fillPlaceholder(CITIES, provinceId),
+  (body) => resultList(body) as PlaceItem[] | undefined,
+);
+
+export const fetchPolicy = contentRequest(
+  '/policy',
+  (_: void) => POLICY,
+  (body) => {
+    const policy = resultField(body, 'policy');
+    return typeof policy === 'string' ? policy : undefined;
+  },
+);
+
+const requests = {
+  faqCategories: fetchFaQCategories,
+  faq: fetchFaQ,
+  contact: fetchContact,
+  announcement: fetchAnnouncement,
+  provinces: getProvinces,
+  cities: getCities,
+  policy: fetchPolicy,
+  check: checkNotification,
+};
+
 const supportSlice = createSlice({
   name: 'support',
   initialState,
   reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchFaQCategories.fulfilled, (state, action) => {
+        state.categories = action.payload;
+      })
+      .addCase(fetchFaQ.fulfilled, (state, action) => {
+        state.faq = action.payload;
+      })
+      .addCase(fetchContact.fulfilled, (state, action) => {
+        state.contact = action.payload;
+      })
+      .addCase(fetchAnnouncement.fulfilled, (state, action) => {
+        state.announcement = action.payload;
+      })
+      .addCase(checkNotification.fulfilled, (state, action) => {
+        state.notificationCount = action.payload;
+      })
+      .addCase(getProvinces.fulfilled, (state, action) => {
+        state.provinces = action.payload;
+      })
+      .addCase(getCities.fulfilled, (state, action) => {
+        state.cities = action.payload;
+      })
+      .addCase(fetchPolicy.fulfilled, (state, action) => {
+        state.policy = action.payload;
+      });
+    for (const kind of SUPPORT_KINDS) {
+      const request = requests[kind];
+      builder
+        .addMatcher(request.pending.match, (state) => {
+          state.loading[kind] = true;
+          state.error[kind] = '';
+        })
+        .addMatcher(request.fulfilled.match, (state) => {
+          state.loading[kind] = false;
+        })
+        .addMatcher(request.rejected.match, (state) => {
+          state.loading[kind] = false;
+          state.error[kind] = DATA_ERROR;
+        });
+    }
+  },
 });
 
 export default supportSlice.reducer;

@@ -1,0 +1,102 @@
+// How the flows find the app's screens: the Persian texts the screens show and the roles and
+// accessible names of the controls that have no text, plus the steps several flows share.
+import { APP_ORIGIN, control } from './harness.mjs';
+
+export const TEXT = {
+  phonePlaceholder: 'ثبت شماره تماس',
+  sendPhone: 'ثبت شماره',
+  phoneLength: 'شماره تماس را به صورت صحیح وارد کنید.',
+  phoneForm: 'ساختار شماره تماس اشتباه است.',
+  codePlaceholder: 'کد را وارد کنید',
+  enterApp: 'ورود به برنامه',
+  signOut: 'خروج از حساب',
+  signOutQuestion: 'آیا از خروج از برنامه مطمئن هستید؟',
+  signOutAccept: 'خروج',
+  settings: 'تنظیمات',
+  pinSwitchOff: 'فعال سازی رمز عبور',
+  pinSwitchOn: 'حذف رمز عبور',
+  pinFormLabel: 'رمز عبور خودرا وارد کنید',
+  pinSave: 'ثبت رمز ورود',
+  pinLockTitle: 'رمز عبور خود را وارد کنید',
+  pinSend: 'ارسال',
+  currentVersion: 'نسخه فعلی',
+  newVersion: 'نسخه جدید',
+  notFound: 'آدرس درخواست وجود ندارد',
+};
+
+/** A number whose user the development server names "امیر جعفری", at level one. */
+export const USER = { phone: '09121234560', name: 'امیر جعفری', level: 'کاربر سطح اول' };
+
+/** API paths the flows look for in the server's log. */
+export const API = {
+  bootstrap: '/superapp/api/initial',
+  sendOtp: '/superapp/api/account/send-login-otp2',
+  login: '/superapp/api/account/login',
+  refresh: '/superapp/api/account/refresh-access-token',
+  pinCode: '/superapp/api/account/pincode',
+  profile: '/api/user-profile',
+};
+
+/** The header's menu button (an icon only). */
+export const menuButton = (page) => page.getByRole('button', { name: 'منو', exact: true });
+/** The PIN switch of the settings screen. */
+export const pinSwitch = (page) => page.getByRole('switch');
+/** A text shown exactly so. */
+export const text = (page, value) => page.getByText(value, { exact: true });
+/** The splash screen's activity indicator. */
+export const splashIndicator = (page) => page.getByRole('progressbar');
+/** The phone entry field of the sign-in page. */
+export const phoneInput = (page) => page.getByPlaceholder(TEXT.phonePlaceholder, { exact: true });
+/** The code field of the one-time code screen. */
+export const codeInput = (page) => page.getByPlaceholder(TEXT.codePlaceholder, { exact: true });
+
+/** Waits until the locator shows; the step's time limit applies. */
+export function shown(locator) {
+  return locator.first().waitFor({ state: 'visible' });
+}
+
+/** Opens the app at `route` (default its start page) as a first start in a new browser. */
+export async function openApp(page, route = '/') {
+  await page.goto(new URL(route, APP_ORIGIN).href, { waitUntil: 'domcontentloaded' });
+}
+
+/** The phone number in the form the server knows it: leading zeros become "0098". */
+export function international(phone) {
+  return phone.replace(/^0+/, '0098');
+}
+
+/** The API requests whose path (query included) starts with `prefix`. */
+export async function requestsTo(prefix, method) {
+  const all = await control.requests();
+  return all.filter(
+    (entry) => entry.path.startsWith(prefix) && (!method || entry.method === method),
+  );
+}
+
+/** Signs in through the sign-in page and the code screen, with the code the server sent. */
+export async function signIn(page, phone) {
+  await openApp(page);
+  await phoneInput(page).fill(phone);
+  await text(page, TEXT.sendPhone).click();
+  await shown(codeInput(page));
+  await codeInput(page).fill(await control.otp(international(phone)));
+  await text(page, TEXT.enterApp).click();
+  await shown(menuButton(page));
+}
+
+/** Opens the side menu from the home header. */
+export async function openMenu(page) {
+  await menuButton(page).click();
+  await shown(text(page, TEXT.signOut));
+}
+
+/** Waits until the server has logged a request that `matches`; resolves with that request. */
+export async function loggedRequest(matches, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = (await control.requests()).find(matches);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`no such request in the server's log: ${matches}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}

@@ -1,0 +1,86 @@
+// The production build of the web preview: `npm run build:web` → dist-web/ (or `--out <folder>`).
+// The EXPO_PUBLIC_* settings are read now and inlined into the bundle, so a build points at the
+// API origin that was set when it was made.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { onInterrupt, onRelease, startGroup, stopAllGroups } from './process-group.mjs';
+import { root } from './run.mjs';
+import { serveStatic } from './serve-static.mjs';
+
+/** The exporter's environment: no network, no prompts, tsconfig left alone. */
+const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+
+/**
+ * Exports the web bundle of the Expo project at `projectRoot` into `outDir` (emptied first), with
+ * `env` added to the build's environment. With `quiet` the exporter's output is shown only when it
+ * fails. Resolves with the exporter's exit code.
+ */
+export async function buildWeb({ outDir, projectRoot = root, env = {}, quiet = false }) {
+  rmSync(outDir, { recursive: true, force: true });
+  const group = startGroup(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)],
+    {
+      cwd: projectRoot,
+      env: { ...EXPORT_ENV, ...env },
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    },
+  );
+  const output = [];
+  if (quiet) {
+    group.child.stdout.on('data', (chunk) => output.push(chunk));
+    group.child.stderr.on('data', (chunk) => output.push(chunk));
+  }
+  const code = await group.exited;
+  await group.stop();
+  if (code !== 0 && quiet) process.stderr.write(Buffer.concat(output));
+  return code;
+}
+
+/** A quiet development API server on a free loopback port; it closes on `releaseAll()`. */
+export async function startDevApi() {
+  const { startServer } = await import('../server/app.ts');
+  const api = await startServer({ port: 0, quiet: true });
+  onRelease(() => api.close());
+  return api;
+}
+
+/**
+ * Builds the Expo project at `projectRoot` into a new temporary folder and serves it on a free
+ * loopback port, pointing at `apiOrigin` and at its own address as the web app's origin. Folder
+ * and server go on `releaseAll()`. Resolves with `{ url, folder }`; rejects when the build fails.
+ */
+export async function buildAndServe({ projectRoot = root, apiOrigin }) {
+  const folder = mkdtempSync(path.join(tmpdir(), 'tavro-web-'));
+  onRelease(async () => rmSync(folder, { recursive: true, force: true }));
+  const site = await serveStatic({ folder });
+  onRelease(() => site.close());
+  const code = await buildWeb({
+    outDir: folder,
+    projectRoot,
+    env: { EXPO_PUBLIC_API_ORIGIN: apiOrigin, EXPO_PUBLIC_WEB_APP_ORIGIN: site.url },
+    quiet: true,
+  });
+  if (code !== 0) {
+    throw new Error(`the web build of ${path.relative(root, projectRoot) || 'the app'} failed`);
+  }
+  return { url: site.url, folder };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  onInterrupt(stopAllGroups);
+  const at = process.argv.indexOf('--out');
+  const outDir = path.resolve(at > 0 ? process.argv[at + 1] : path.join(root, 'dist-web'));
+  const code = await buildWeb({ outDir });
+  if (code === 0) {
+    const origin = process.env.EXPO_PUBLIC_API_ORIGIN || 'http://127.0.0.1:4010 (the default)';
+    console.log(
+      `web preview built into ${path.relative(root, outDir) || '.'}/, API origin ${origin}`,
+    );
+    console.log(`serve it with: node scripts/serve-static.mjs ${path.relative(root, outDir)}`);
+  }
+  process.exit(code);
+}

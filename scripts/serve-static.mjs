@@ -1,0 +1,128 @@
+// A small static server for the exported web preview. It serves the files of one folder and answers
+// every other page address with index.html, so that the app resolves its own paths (/login,
+// /services/12 …); addresses that name a file which is not there stay 404, and nothing outside the
+// folder is ever read. CLI: node scripts/serve-static.mjs [folder, default dist-web] [--port N]
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * Where a request path leads inside `folder`: a file path, 'fallback' for a page address (no file
+ * extension in its last segment), or null when it is malformed or would leave the folder.
+ */
+export function resolveRequestPath(folder, requestPath) {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(requestPath, 'http://local').pathname);
+  } catch {
+    return null;
+  }
+  if (pathname.includes('\0')) return null;
+  const file = path.resolve(folder, `.${path.posix.normalize(`/${pathname}`)}`);
+  if (file !== folder && !file.startsWith(folder + path.sep)) return null;
+  return { file, page: path.extname(pathname) === '' };
+}
+
+async function isFile(file) {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function sendFile(req, res, file) {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // The page is always asked again, so that a new build shows at once; the bundles carry hashes.
+  const cache = type.startsWith('text/html') ? 'no-store' : 'no-cache';
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+function sendText(res, status, text) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+async function answer(folder, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    sendText(res, 405, 'method not allowed');
+    return;
+  }
+  const target = resolveRequestPath(folder, req.url ?? '/');
+  if (!target) {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  if (await isFile(target.file)) {
+    sendFile(req, res, target.file);
+    return;
+  }
+  const index = path.join(folder, 'index.html');
+  if (target.page && (await isFile(index))) {
+    sendFile(req, res, index);
+    return;
+  }
+  sendText(res, 404, 'not found');
+}
+
+/** Serves `folder` on host:port (0 picks a free port); resolves once it listens. */
+export function serveStatic({ folder, port = 0, host = '127.0.0.1' }) {
+  const root = path.resolve(folder);
+  const server = createServer((req, res) => {
+    answer(root, req, res).catch(() => res.destroy());
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const { port: chosen } = server.address();
+      resolve({
+        url: `http://${host}:${chosen}`,
+        port: chosen,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--port');
+  const port = at >= 0 ? Number(args[at + 1]) : 8081;
+  const folder = args.filter((_, i) => at < 0 || (i !== at && i !== at + 1))[0] ?? 'dist-web';
+  const running = await serveStatic({ folder, port, host: 'localhost' });
+  console.log(`serving ${folder} on ${running.url}`);
+}

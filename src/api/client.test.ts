@@ -1,0 +1,335 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isAxiosError } from 'axios';
+import * as Keychain from 'react-native-keychain';
+
+import { waitFor } from '@testing-library/react-native';
+
+import {
+  failure,
+  ok,
+  startApiServer,
+  type ApiReply,
+  type ApiRoute,
+  type ApiServer,
+} from '../../jest/apiServer';
+import { createAppStore, type AppStore } from '../store';
+import { addGlobalError } from '../store/errorSlice';
+import { getSecureStorage, setSecureStorage } from '../store/secureStorage';
+import { client, FailureMessage } from './client';
+import { baseUrl, CONTACT } from './endpoints';
+
+const CONTACT_ROUTE = 'GET /superapp/api/contact';
+const REFRESH_ROUTE = 'POST /superapp/api/account/refresh-access-token';
+
+let server: ApiServer;
+let store: AppStore;
+
+beforeEach(() => {
+  store = createAppStore();
+});
+
+async function signIn(pinValue?: string) {
+  await setSecureStorage({ authToken: 'old-access', refreshToken: 'old-refresh', pinValue });
+  await AsyncStorage.setMany({ userId: '42', isLoggedIn: 'true' });
+}
+
+async function waitForSignOut() {
+  await waitFor(() => expect(store.getState().auth.loginStatus).toBe(false));
+  expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
+  expect(await getSecureStorage()).toEqual({});
+}
+
+const errors = () => store.getState().error.globalErrors.map((entry) => entry.title);
+
+/** Runs a call that must fail and gives its error. */
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}
+
+describe('standard request settings', () => {
+  it('sends the standard headers, the JSON body and the bearer token read afresh', async () => {
+    server = await startApiServer({
+      [CONTACT_ROUTE]: ok([]),
+      'POST /superapp/api/account/login': ok({}),
+    });
+    await setSecureStorage({ authToken: 'first' });
+    await client.get(CONTACT);
+    await setSecureStorage({ authToken: 'second' });
+    await client.post(`${baseUrl}/account/login`, { phoneOrEmail: '00989121234567' });
+    const [get, post] = server.requests;
+    for (const request of [get, post]) {
+      expect(request.headers).toMatchObject({
+        accept: 'application/json',
+        osenum: 'android',
+        apptype: 'android',
+      });
+    }
+    expect(get.headers.authorization).toBe('Bearer first');
+    expect(post.headers.authorization).toBe('Bearer second');
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(post.body).toEqual({ phoneOrEmail: '00989121234567' });
+  });
+
+  it('sends no Authorization header without a stored token', async () => {
+    server = await startApiServer({ [CONTACT_ROUTE]: ok([]) });
+    await client.get(CONTACT);
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  it('empties the error list before the request leaves', async () => {
+    let seenAtServer: string[] = [];
+    server = await startApiServer({
+      [CONTACT_ROUTE]: () => {
+        seenAtServer = errors();
+        return ok([]);
+      },
+    });
+    store.dispatch(addGlobalError({ title: 'earlier' }));
+    await client.get(CONTACT);
+    expect(seenAtServer).toEqual([]);
+    expect(store.getState().error.errorModalStatus).toBe(false);
+  });
+});
+
+describe('failure step', () => {
+  it.each<[string, ApiReply, string]>([
+    ['404 whatever the body says', failure(404, 'X', 'متن سرور'), FailureMessage.notFound],
+    ['500 with a description', failure(500, 'Boom', 'خطای سرور'), 'خطای سرور'],
+    ['500 without errors', { status: 500, body: {} }, FailureMessage.unknown],
+    ['500 with an empty description', failure(500, 'Boom', ''), FailureMessage.unknown],
+    [
+      '500 with a text body',
+      { status: 500, text: '<html>bad gateway</html>' },
+      FailureMessage.unknown,
+    ],
+    ['400 with a title only', failure(400, 'Invalid'), FailureMessage.unknown],
+    ['422 with another title', failure(422, 'Invalid', 'کد نادرست است'), 'کد نادرست است'],
+    ['422 with an empty description', failure(422, 'Invalid', ''), ''],
+    ['422 with an entry without description', failure(422, 'Invalid'), FailureMessage.unknown],
+    ['422 without errors', { status: 422, body: { result: null } }, FailureMessage.unknown],
+  ])('%s → one error entry', async (_case, reply, message) => {
+    server = await startApiServer({ [CONTACT_ROUTE]: reply });
+    const error = await failureOf(client.get(CONTACT));
+    expect(isAxiosError(error) && error.response?.status).toBe(
+      typeof reply === 'object' ? reply.status : undefined,
+    );
+    expect(errors()).toEqual([message]);
+  });
+
+  it('422 "ForceUpdate" demands the update and reports nothing', async () => {
+    server = await startApiServer({ [CONTACT_ROUTE]: failure(422, 'ForceUpdate', 'به‌روزرسانی') });
+    await failureOf(client.get(CONTACT));
+    expect(store.getState().general.forceUpdateStatus).toBe(true);
+    expect(errors()).toEqual([]);
+  });
+
+  it('422 "UserNotFound" signs out and reports nothing', async () => {
+    await signIn();
+    server = await startApiServer({ [CONTACT_ROUTE]: failure(422, 'UserNotFound', 'نیست') });
+    await failureOf(client.get(CONTACT));
+    await waitForSignOut();
+    expect(errors()).toEqual([]);
+    expect(store.getState().general.forceUpdateStatus).toBe(false);
+  });
+
+  it.each<[string, ApiReply]>([
+    ['a dropped connection', 'drop'],
+    ['no answer within the time-out', 'hang'],
+  ])('%s → the connection message', async (_case, reply) => {
+    server = await startApiServer({ [CONTACT_ROUTE]: reply }, { timeout: 300 });
+    const error = await failureOf(client.get(CONTACT));
+    expect(isAxiosError(error) && error.response).toBeUndefined();
+    expect(errors()).toEqual([FailureMessage.noAnswer]);
+  });
+
+  it('a request that cannot be prepared is reported and never sent', async () => {
+    server = await startApiServer({ [CONTACT_ROUTE]: ok([]) });
+    (Keychain as unknown as { __setRaw(u: string, p: string): void }).__setRaw(
+      'secureStorage',
+      'not json',
+    );
+    expect(await failureOf(client.get(CONTACT))).toBeInstanceOf(SyntaxError);
+    expect(errors()).toEqual([FailureMessage.notSent]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('successful answers pass through unchanged', async () => {
+    server = await startApiServer({ [CONTACT_ROUTE]: ok([{ title: 'تهران', content: '021' }]) });
+    const { data, status } = await client.get(CONTACT);
+    expect([status, data]).toEqual([200, { result: [{ title: 'تهران', content: '021' }] }]);
+  });
+});
+
+const NEW_PAIR = { authToken: 'new-access', refreshToken: 'new-refresh', id: 42 };
+
+/** A route that answers 401 unless the request carries the accepted token. */
+function protectedRoute(accepted: () => string, onRefused: () => void = () => {}): ApiRoute {
+  return (request) => {
+    if (request.headers.authorization === `Bearer ${accepted()}`) return ok(['fresh']);
+    onRefused();
+    return failure(401, 'Unauthorized', 'توکن منقضی شده');
+  };
+}
+
+/** Opens shortly after `count` refusals, so that all of them meet the same refresh. */
+function afterRefusals(count: number) {
+  let refused = 0;
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return {
+    refuse() {
+      refused += 1;
+      if (refused === count) setTimeout(open, 50);
+    },
+    opened,
+  };
+}
+
+describe('token refresh on 401', () => {
+  it.each([
+    ['12345', '12345'],
+    [undefined, ''],
+  ])('renews with PIN %p, stores the pair and resends with the new token', async (pin, sent) => {
+    await signIn(pin);
+    server = await startApiServer({
+      [CONTACT_ROUTE]: protectedRoute(() => 'new-access'),
+      [REFRESH_ROUTE]: ok(NEW_PAIR),
+    });
+    const { data } = await client.get(CONTACT);
+    expect(data).toEqual({ result: ['fresh'] });
+    expect(server.requestsTo(REFRESH_ROUTE).map((request) => request.body)).toEqual([
+      { userId: 42, refreshToken: 'old-refresh', scope: 'user', pinCode: sent },
+    ]);
+    expect(await getSecureStorage()).toMatchObject({
+      authToken: 'new-access',
+      refreshToken: 'new-refresh',
+    });
+    expect(errors()).toEqual([]);
+  });
+
+  it('a later refresh sends the renewed refresh token', async () => {
+    await signIn();
+    let accepted = 'new-access';
+    server = await startApiServer({
+      [CONTACT_ROUTE]: protectedRoute(() => accepted),
+      [REFRESH_ROUTE]: ok(NEW_PAIR),
+    });
+    await client.get(CONTACT);
+    accepted = 'newer-access';
+    server.route(REFRESH_ROUTE, ok({ authToken: 'newer-access', refreshToken: 'newer', id: 42 }));
+    await client.get(CONTACT);
+    const sent = server.requestsTo(REFRESH_ROUTE).map((request) => request.body);
+    expect(sent).toMatchObject([{ refreshToken: 'old-refresh' }, { refreshToken: 'new-refresh' }]);
+  });
+
+  it('a second 401 after the refresh fails the request, without another refresh or report', async () => {
+    await signIn();
+    server = await startApiServer({
+      [CONTACT_ROUTE]: protectedRoute(() => 'never'),
+      [REFRESH_ROUTE]: ok(NEW_PAIR),
+    });
+    const error = await failureOf(client.get(CONTACT));
+    expect(isAxiosError(error) && error.response?.status).toBe(401);
+    expect(isAxiosError(error) && error.config?.headers.Authorization).toBe('Bearer new-access');
+    expect(server.requestsTo(CONTACT_ROUTE)).toHaveLength(2);
+    expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(1);
+    expect(errors()).toEqual([]);
+  });
+
+  it.each([3, 50])('%i requests refused at once share one refresh', async (count) => {
+    await signIn();
+    const held = afterRefusals(count);
+    server = await startApiServer({
+      [CONTACT_ROUTE]: protectedRoute(() => 'new-access', held.refuse),
+      [REFRESH_ROUTE]: async () => {
+        await held.opened;
+        return ok(NEW_PAIR);
+      },
+    });
+    const answers = await Promise.all(Array.from({ length: count }, () => client.get(CONTACT)));
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(1);
+    const tokens = server.requestsTo(CONTACT_ROUTE).map((request) => request.headers.authorization);
+    expect(tokens.filter((token) => token === 'Bearer old-access')).toHaveLength(count);
+    expect(tokens.filter((token) => token === 'Bearer new-access')).toHaveLength(count);
+  });
+
+  const stillSignedIn = async () => {
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
+    expect(store.getState().auth.loginStatus).not.toBe(false);
+  };
+
+  it.each<[string, ApiReply, () => Promise<void>]>([
+    [
+      'WrongPinCode arms the PIN lock',
+      failure(400, 'WrongPinCode', 'رمز عبور اشتباه است'),
+      async () => {
+        await stillSignedIn();
+        expect(await AsyncStorage.getItem('pinStatus')).toBe('true');
+        expect(store.getState().general.appPinStatus).toBe(true);
+        expect(await getSecureStorage()).toMatchObject({ pinValue: '12345' });
+        expect(errors()).toEqual(['رمز عبور اشتباه است']);
+      },
+    ],
+    [
+      'NoPinCode drops the PIN',
+      failure(400, 'NoPinCode', 'رمزی ثبت نشده'),
+      async () => {
+        await stillSignedIn();
+        expect(await AsyncStorage.getItem('pinStatus')).toBe('false');
+        expect(await getSecureStorage()).toEqual({
+          authToken: 'old-access',
+          refreshToken: 'old-refresh',
+        });
+        expect(store.getState().general.appPinStatus).toBe(false);
+      },
+    ],
+    [
+      'RefreshTokenNotFound signs out',
+      failure(400, 'RefreshTokenNotFound', 'نشست پیدا نشد'),
+      waitForSignOut,
+    ],
+    [
+      'a dropped refresh signs out',
+      'drop',
+      async () => {
+        await waitForSignOut();
+        expect(errors()).toEqual([FailureMessage.noAnswer]);
+      },
+    ],
+    [
+      'a 401 to the refresh itself signs out',
+      failure(401, 'Unauthorized'),
+      async () => {
+        await waitForSignOut();
+        expect(errors()).toEqual([]);
+      },
+    ],
+    ['an answer without authToken signs out', ok({ refreshToken: 'r', id: 42 }), waitForSignOut],
+    ['an answer without result signs out', { body: { success: true } }, waitForSignOut],
+  ])('%s; every waiting request fails with the refusal', async (_case, reply, check) => {
+    await signIn('12345');
+    const held = afterRefusals(3);
+    server = await startApiServer({
+      [CONTACT_ROUTE]: protectedRoute(() => 'new-access', held.refuse),
+      [REFRESH_ROUTE]: async () => {
+        await held.opened;
+        return reply;
+      },
+    });
+    const refusals = await Promise.all([1, 2, 3].map(() => failureOf(client.get(CONTACT))));
+    expect(refusals.every((refusal) => refusal === refusals[0])).toBe(true);
+    expect(server.requestsTo(CONTACT_ROUTE)).toHaveLength(3);
+    expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(1);
+    await check();
+
+    // Nothing is left in flight: the next 401 starts a refresh of its own.
+    server.route(REFRESH_ROUTE, ok(NEW_PAIR));
+    await expect(client.get(CONTACT)).resolves.toMatchObject({ status: 200 });
+  });
+});

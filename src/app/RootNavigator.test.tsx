@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getStateFromPath } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
+import { renderApp } from '../../jest/renderApp';
+import { loginHandler } from '../store/authSlice';
+import { pinStatusHandler } from '../store/generalSlice';
+import { servicesIdOf, stackLinking } from './linking';
+import { gateView, isSignedInFrom } from './RootNavigator';
+import { appRoutes, authRoutes } from './routes';
+
+describe('root gate', () => {
+  it.each([
+    [{ appReady: false, forceUpdateStatus: true, appPinStatus: true }, 'splash'],
+    [{ appReady: true, forceUpdateStatus: true, appPinStatus: true }, 'update'],
+    [{ appReady: true, forceUpdateStatus: false, appPinStatus: true }, 'pin'],
+    [{ appReady: true, forceUpdateStatus: false, appPinStatus: false }, 'stacks'],
+  ])('%p shows %s', (general, view) => {
+    expect(gateView(general)).toBe(view);
+  });
+
+  it.each([
+    [null, false],
+    [false, false],
+    ['false', false],
+    [true, true],
+    ['true', true],
+    ['yes', false],
+  ])('login status %p counts as signed in: %p', (status, signedIn) => {
+    expect(isSignedInFrom(status)).toBe(signedIn);
+  });
+});
+
+describe('route table', () => {
+  const appLinking = stackLinking(appRoutes).config!;
+  const authLinking = stackLinking(authRoutes).config!;
+  const top = (path: string, config = appLinking) => {
+    const state = getStateFromPath(path, config);
+    const route = state?.routes[state.routes.length - 1];
+    return route && { name: route.name, params: route.params };
+  };
+
+  it.each([
+    ['services/12', { name: 'ServiceDetail', params: { id: '12' } }],
+    ['faq', { name: 'Faq', params: undefined }],
+    ['', { name: 'Home', params: undefined }],
+    ['user-information', { name: 'Profile', params: undefined }],
+    ['update-app?servicesId=4', { name: 'UpdateApp', params: { servicesId: '4' } }],
+  ])('the signed-in stack resolves "%s"', (path, route) => {
+    expect(top(path)).toEqual(route);
+  });
+
+  it('the signed-out stack resolves only its own paths', () => {
+    expect(top('otp-confirm', authLinking)?.name).toBe('Otp');
+    expect(top('policy', authLinking)?.name).toBe('Policy');
+    expect(top('faq', authLinking)).toBeUndefined();
+  });
+
+  it.each([
+    ['tavrolixapp://services/5?servicesId=15', '15'],
+    ['http://localhost:8081/?servicesId=7&x=1', '7'],
+    ['tavrolixapp://faq?servicesId=', null],
+    ['tavrolixapp://faq', null],
+    ['not a link', null],
+  ])('servicesId of %s is %p', (link, id) => {
+    expect(servicesIdOf(link)).toBe(id);
+  });
+});
+
+describe('the gate over the real store', () => {
+  let server: ApiServer;
+  beforeEach(async () => {
+    server = await startApiServer({
+      'GET /superapp/api/initial': ok({ Version: '1.0.0' }),
+      'GET /api/user-profile': ok({ name: 'سارا', family: 'محمدی' }),
+      'GET /superapp/api/check': ok({ countOfUnReadAnnouncements: 0 }),
+    });
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+
+  it('a starting link chooses the first screen of the signed-in stack', async () => {
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrolixapp://faq');
+    await renderApp();
+    expect(await screen.findByText('سوالات متداول')).toBeTruthy();
+  });
+
+  it('keeps a servicesId target while signed out and follows it right after sign-in', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrolixapp://login?servicesId=15');
+    const store = await renderApp();
+    await screen.findByPlaceholderText('ثبت شماره تماس');
+    expect(store.getState().general.deepLinkTargetId).toBe('15');
+    expect(screen.queryByText('تاورو')).toBeNull();
+    await act(async () => {
+      store.dispatch(loginHandler(true));
+    });
+    expect(await screen.findByText('تاورو')).toBeTruthy();
+  });
+
+  it('arming the PIN lock takes the stack down; unlocking builds it afresh at Home', async () => {
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrolixapp://setting');
+    const store = await renderApp();
+    expect(await screen.findByText('تنظیمات')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(pinStatusHandler(true));
+    });
+    expect(screen.queryByText('تنظیمات')).toBeNull();
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    await act(async () => {
+      store.dispatch(pinStatusHandler(false));
+    });
+    expect(await screen.findByLabelText('منو')).toBeTruthy();
+    expect(screen.queryByText('تنظیمات')).toBeNull();
+  });
+});

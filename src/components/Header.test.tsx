@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
+import { renderApp } from '../../jest/renderApp';
+
+let server: ApiServer;
+let unread = 0;
+
+beforeEach(async () => {
+  unread = 0;
+  server = await startApiServer({
+    'GET /superapp/api/initial': ok({ Version: '1.0.0' }),
+    'GET /api/user-profile': ok({ name: 'سارا', family: 'محمدی', status: 'LevelTwo' }),
+    'GET /superapp/api/check': () => ok({ countOfUnReadAnnouncements: unread }),
+    'GET /superapp/api/appversion/check-latest-app-version': ok({ existence: false }),
+  });
+  await AsyncStorage.setItem('isLoggedIn', 'true');
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function openHome() {
+  const store = await renderApp();
+  await screen.findByLabelText('منو');
+  await act(async () => {});
+  return store;
+}
+
+describe('home header', () => {
+  it.each([
+    [0, null],
+    [3, '3'],
+    [120, '120'],
+  ])('with %p unread announcements the bell shows %p', async (count, badge) => {
+    unread = count;
+    await openHome();
+    if (badge === null) expect(screen.queryByTestId('bell-badge')).toBeNull();
+    else expect(within(await screen.findByTestId('bell-badge')).getByText(badge)).toBeTruthy();
+  });
+
+  it.each([
+    [null, '0'],
+    ['null', '0'],
+    ['57', '57'],
+  ])('with %p stored as the last seen announcement the check sends %p', async (stored, sent) => {
+    if (stored !== null) await AsyncStorage.setItem('notificationId', stored);
+    await openHome();
+    expect(server.requestsTo('GET /superapp/api/check')[0].query.get('AnnouncementId')).toBe(sent);
+  });
+});
+
+describe('drawer and side menu', () => {
+  it('opens with the stored name, level and the links in their order', async () => {
+    const user = userEvent.setup();
+    await openHome();
+    await user.press(screen.getByLabelText('منو'));
+    expect(await screen.findByText('سارا محمدی')).toBeTruthy();
+    expect(screen.getByText('کاربر سطح دوم')).toBeTruthy();
+    const titles = screen
+      .getAllByRole('link')
+      .map((row) => within(row).queryAllByText(/.+/)[0]?.props.children)
+      .filter((title) => typeof title === 'string');
+    expect(titles).toEqual([
+      'اطلاعات کاربری',
+      'تنظیمات',
+      'قوانین و مقررات',
+      'سوالات متداول',
+      'ارتباط با ما',
+      'پشتیبانی آنلاین',
+    ]);
+  });
+
+  it('stops the tall home page from scrolling while open, and closes from its close button', async () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
+    const user = userEvent.setup();
+    const store = await openHome();
+    await user.press(screen.getByLabelText('منو'));
+    expect(store.getState().general.isMenuOpen).toBe(true);
+    expect(screen.getByTestId('page-scroll')).toHaveProp('scrollEnabled', false);
+    await user.press(screen.getAllByLabelText('بستن منو')[1]);
+    expect(store.getState().general.isMenuOpen).toBe(false);
+    expect(screen.queryByText('خروج از حساب')).toBeNull();
+  });
+
+  it('signs out through the confirmation and shows the sign-in page', async () => {
+    const user = userEvent.setup();
+    await openHome();
+    await user.press(screen.getByLabelText('منو'));
+    await user.press(await screen.findByText('خروج از حساب'));
+    expect(await screen.findByText('آیا از خروج از برنامه مطمئن هستید؟')).toBeTruthy();
+    await user.press(screen.getByText('خروج'));
+    expect(await screen.findByPlaceholderText('ثبت شماره تماس')).toBeTruthy();
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
+  });
+});

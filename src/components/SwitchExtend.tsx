@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+/** A colour for each state of the switch. */
+export interface SwitchColors {
+  false?: string;
+  true?: string;
+}
+
+export interface SwitchExtendProps {
+  value?: boolean;
+  /** Called with the negated value when the switch is pressed. */
+  onValueChange?: (value: boolean) => void;
+  trackColor?: SwitchColors;
+  thumbColor?: SwitchColors;
+}
+
+const LIGHT = '#f2f8fc';
+const DARK = '#15161b';
+
+/** A stateless on/off switch; the whole track is the press target and the knob jumps. */
+export function SwitchExtend({
+  value = false,
+  onValueChange,
+  trackColor,
+  thumbColor,
+}: SwitchExtendProps) {
+  const track = value ? (trackColor?.true ?? DARK) : (trackColor?.false ?? LIGHT);
+  const thumb = value ? (thumbColor?.true ?? LIGHT) : (thumbColor?.false ?? DARK);
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      onPress={() => onValueChange?.(!value)}
+      style={[styles.track, { backgroundColor: track }]}
+    >
+      <View style={[styles.knob, { left: value ? 20 : 2, backgroundColor: thumb }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: 40, height: 22, borderRadius: 11 },
+  knob: { position: 'absolute', top: 2, width: 17, height: 18, borderRadius: 9 },
+});

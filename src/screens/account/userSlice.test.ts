@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  failure,
+  ok,
+  startApiServer,
+  type ApiReply,
+  type ApiServer,
+} from '../../../jest/apiServer';
+import { createAppStore, type AppStore } from '../../store';
+import { fetchUserProfile, postPinCode, postUserProfile, updateUserData } from './userSlice';
+
+const PROFILE_GET = 'GET /api/user-profile';
+const PROFILE_POST = 'POST /api/user-profile';
+const PIN_ROUTE = 'POST /superapp/api/account/pincode';
+const UPDATE_ROUTE = 'POST /superapp/api/user-profile/fetch-and-save';
+
+const PROFILE = { name: 'سارا', family: 'رضایی', nationalId: '0012345678', status: 'LevelTwo' };
+const STORED = JSON.stringify({ name: 'قبلی' });
+const REFUSED = { errors: [{ title: 'Invalid', description: 'نادرست' }] };
+
+let server: ApiServer;
+let store: AppStore;
+
+beforeEach(() => {
+  store = createAppStore();
+});
+
+const user = () => store.getState().user;
+
+describe('fetchUserProfile', () => {
+  it('fills the slice and replaces the stored copy', async () => {
+    await AsyncStorage.setItem('user', STORED);
+    server = await startApiServer({ [PROFILE_GET]: ok(PROFILE) });
+    const pending = store.dispatch(fetchUserProfile());
+    expect(user().loading.getUser).toBe(true);
+    await pending.unwrap();
+    expect(user()).toMatchObject({ user: PROFILE, loading: { getUser: false }, error: {} });
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual(PROFILE);
+  });
+
+  it.each<[string, ApiReply, boolean]>([
+    ['a server error', failure(500, 'Boom', 'خطا'), false],
+    ['an answer without result', ok(undefined), false],
+    ['a failed write of the copy', ok(PROFILE), true],
+  ])('%s leaves the copy and the slice as they were', async (_case, reply, writeFails) => {
+    await AsyncStorage.setItem('user', STORED);
+    server = await startApiServer({ [PROFILE_GET]: reply });
+    if (writeFails) jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    const before = user().user;
+    await store.dispatch(fetchUserProfile());
+    expect(user()).toMatchObject({
+      user: before,
+      loading: { getUser: false },
+      error: { getUser: 'دیتا با خطا مواجه شد' },
+    });
+    expect(await AsyncStorage.getItem('user')).toBe(STORED);
+  });
+});
+
+describe('posting the profile and the identity data', () => {
+  it('postUserProfile sends the fields and fulfils with the body, leaving the slice user', async () => {
+    server = await startApiServer({ [PROFILE_POST]: ok(null, { success: true }) });
+    const before = user().user;
+    const body = await store.dispatch(postUserProfile({ name: 'مریم', countryId: 1 })).unwrap();
+    expect(body).toEqual({ result: null, success: true });
+    expect(server.requests[0].body).toEqual({ name: 'مریم', countryId: 1 });
+    expect(user()).toMatchObject({ user: before, loading: { postUser: false } });
+  });
+
+  it.each<[string, ApiReply, unknown]>([
+    ['a server error', failure(400, 'Invalid', 'نادرست'), REFUSED],
+    ['no answer', 'drop', 'Network Error'],
+  ])('postUserProfile with %s keeps the rejection value', async (_case, reply, value) => {
+    server = await startApiServer({ [PROFILE_POST]: reply });
+    await store.dispatch(postUserProfile({ name: 'مریم' }));
+    expect(user()).toMatchObject({ loading: { postUser: false }, error: { postUser: value } });
+  });
+
+  it('updateUserData posts to fetch-and-save and clears its flag either way', async () => {
+    const fields = { nationalId: '0012345678', birthDate: '1990-03-21T00:00:00.000Z' };
+    server = await startApiServer({ [UPDATE_ROUTE]: ok(null, { success: true }) });
+    const pending = store.dispatch(updateUserData(fields));
+    expect(user().loading.userUpdate).toBe(true);
+    await pending;
+    server.route(UPDATE_ROUTE, failure(500));
+    await store.dispatch(updateUserData(fields));
+    expect(server.requests.map((request) => request.body)).toEqual([fields, fields]);
+    expect(user().loading.userUpdate).toBe(false);
+  });
+});
+
+describe('postPinCode', () => {
+  it('sends the PIN, and the empty text to remove it', async () => {
+    server = await startApiServer({ [PIN_ROUTE]: ok(null, { success: true }) });
+    await store.dispatch(postPinCode('12345')).unwrap();
+    await store.dispatch(postPinCode('')).unwrap();
+    expect(server.requests.map((request) => request.body)).toEqual([
+      { pinCode: '12345' },
+      { pinCode: '' },
+    ]);
+    expect(user()).toMatchObject({ loading: { pincode: false }, error: {} });
+  });
+
+  it.each<[string, ApiReply, unknown]>([
+    ['a server error', failure(400, 'Invalid', 'نادرست'), REFUSED],
+    ['no answer', 'drop', 'Something went wrong'],
+  ])('with %s keeps the rejection value', async (_case, reply, value) => {
+    server = await startApiServer({ [PIN_ROUTE]: reply });
+    await store.dispatch(postPinCode('12345'));
+    expect(user()).toMatchObject({ loading: { pincode: false }, error: { pincode: value } });
+  });
+});
