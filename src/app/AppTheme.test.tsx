@@ -33,7 +33,9 @@ describe('AppTheme and the theme manager', () => {
         <SchemeProbe />
       </AppTheme>,
     );
-    expect(screen.getByTestId('surface')).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 1)' });
+    expect(screen.getByTestId('surface')).toHaveStyle({
+      backgroundColor: 'rgba(255, 255, 255, 1)',
+    });
     await user.press(screen.getByRole('button'));
     expect(screen.getByTestId('surface')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 1)' });
   });

@@ -59,7 +59,8 @@ function Stacks({ isSignedIn }: { isSignedIn: boolean }) {
 
   // A service named by an incoming link opens through the redirect screen of the signed-in stack.
   useEffect(() => {
-    if (readyFor === isSignedIn && isSignedIn && target) navigationRef.navigate(PageEnum.DeepLinkingRedirect as never);
+    if (readyFor === isSignedIn && isSignedIn && target)
+      navigationRef.navigate(PageEnum.DeepLinkingRedirect as never);
   }, [readyFor, isSignedIn, target, navigationRef]);
 
   return (

@@ -25,10 +25,7 @@ export type AuthStackParamList = {
 
 /** How a screen is framed: the home header, a sub-header with a title, the bare layout, or nothing. */
 export type PageLayout =
-  | { kind: 'home' }
-  | { kind: 'subHeader'; title: string }
-  | { kind: 'plain' }
-  | { kind: 'none' };
+  { kind: 'home' } | { kind: 'subHeader'; title: string } | { kind: 'plain' } | { kind: 'none' };
 
 export interface RouteEntry {
   path: string;

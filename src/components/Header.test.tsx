@@ -76,7 +76,9 @@ describe('drawer and side menu', () => {
   });
 
   it('stops the tall home page from scrolling while open, and closes from its close button', async () => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
     const user = userEvent.setup();
     const store = await openHome();
     await user.press(screen.getByLabelText('منو'));

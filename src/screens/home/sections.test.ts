@@ -1,7 +1,12 @@
 import { buildSectionEntries, visibleSections } from './sections';
 import type { BootstrapDocument } from './types';
 
-const record = (id: unknown, order: unknown, status = 'Active') => ({ id, order, status, items: [] });
+const record = (id: unknown, order: unknown, status = 'Active') => ({
+  id,
+  order,
+  status,
+  items: [],
+});
 
 function drawn(document: BootstrapDocument, keys = Object.keys(document)) {
   return visibleSections(document, keys).map((row) => row.name);
@@ -31,7 +36,13 @@ describe('home section list', () => {
   });
 
   it('skips values that are not sections and keys without a row', () => {
-    const document = { Version: '1.4.2', Count: 3, Empty: null, AdvTop: [record(4, 1)], Child0: record(5, 1) };
+    const document = {
+      Version: '1.4.2',
+      Count: 3,
+      Empty: null,
+      AdvTop: [record(4, 1)],
+      Child0: record(5, 1),
+    };
     expect(buildSectionEntries(document, Object.keys(document))).toEqual([
       { key: 'AdvTop', id: 4, order: 1 },
       { key: 'Child0', id: 5, order: 1 },

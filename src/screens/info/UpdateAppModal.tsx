@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { TextExtend } from '../../components/TextExtend';
 /** The home screen's sheet that announces a new version and leads to the update screen. */
 export default function UpdateAppModal({ modalStatus }: { modalStatus: boolean }) {
   const navigation = useAppNavigation();
+  const focused = useIsFocused();
   const [open, setOpen] = useState(modalStatus);
 
   useEffect(() => {
@@ -17,7 +19,8 @@ export default function UpdateAppModal({ modalStatus }: { modalStatus: boolean }
   }, [modalStatus]);
 
   return (
-    <ModalExtend modalStatus={open} setModalStatus={setOpen}>
+    // The button leaves the sheet open; it only steps aside while another screen is on top.
+    <ModalExtend modalStatus={open && focused} setModalStatus={setOpen}>
       <View className="items-center gap-4 p-6">
         <Icon name="update" size={75} />
         <TextExtend alignment="center">نسخه جدید برای به روزرسانی انتشار پیدا کرده است.</TextExtend>

@@ -43,10 +43,18 @@ export default function UpdateScreen() {
           </View>
         </View>
         <View style={styles.buttons}>
-          <Button variant="outline" parentClassName="my-2 w-full" onPress={() => openStore(BAZAR_URL)}>
+          <Button
+            variant="outline"
+            parentClassName="my-2 w-full"
+            onPress={() => openStore(BAZAR_URL)}
+          >
             {'به\u200cروز\u200cرسانی از بازار'}
           </Button>
-          <Button variant="outline" parentClassName="my-2 w-full" onPress={() => openStore(MAYKET_URL)}>
+          <Button
+            variant="outline"
+            parentClassName="my-2 w-full"
+            onPress={() => openStore(MAYKET_URL)}
+          >
             {'به\u200cروز\u200cرسانی از مایکت'}
           </Button>
         </View>

@@ -1,0 +1,77 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { ok, startApiServer, type ApiServer } from '../../../jest/apiServer';
+import { renderApp } from '../../../jest/renderApp';
+
+const PROMPT = 'نسخه جدید برای به روزرسانی انتشار پیدا کرده است.';
+let server: ApiServer;
+
+beforeEach(async () => {
+  server = await startApiServer({
+    'GET /superapp/api/initial': ok({ Version: '1.0.0' }),
+    'GET /api/user-profile': ok({ name: 'سارا', family: 'محمدی' }),
+    'GET /superapp/api/check': ok({ countOfUnReadAnnouncements: 2 }),
+    'GET /superapp/api/appversion/check-latest-app-version': ok({
+      existence: true,
+      appVersion: '0.2.0',
+    }),
+  });
+  await AsyncStorage.setItem('isLoggedIn', 'true');
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function openHome() {
+  const store = await renderApp();
+  await screen.findByLabelText('منو');
+  await act(async () => {});
+  return store;
+}
+
+describe('home screen', () => {
+  it('fetches the profile once and repeats the unread check on every return', async () => {
+    const user = userEvent.setup();
+    await openHome();
+    await user.press(screen.getByLabelText('منو'));
+    await user.press(await screen.findByText('تنظیمات'));
+    await user.press(await screen.findByLabelText('بازگشت'));
+    await act(async () => {});
+    expect(server.requestsTo('GET /superapp/api/check')).toHaveLength(2);
+    expect(server.requestsTo('GET /api/user-profile')).toHaveLength(1);
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? 'null')).toEqual({
+      name: 'سارا',
+      family: 'محمدی',
+    });
+  });
+
+  it('offers a newer version, leads to the update screen and stays closed once dismissed', async () => {
+    const user = userEvent.setup();
+    const store = await openHome();
+    expect(await screen.findByText(PROMPT)).toBeTruthy();
+
+    await user.press(screen.getByText('بروزرسانی اپلیکیشن'));
+    expect(await screen.findByText('ورژن 0.2.0')).toBeTruthy();
+    expect(screen.getByText('0.1.3')).toBeTruthy();
+    expect(screen.queryByText(PROMPT)).toBeNull();
+
+    await user.press(screen.getByLabelText('بازگشت'));
+    expect(await screen.findByText(PROMPT)).toBeTruthy();
+    const [sheet] = screen.container.queryAll(
+      (node) => node.type === 'Modal' && within(node).queryByText(PROMPT) !== null,
+    );
+    await fireEvent(sheet, 'requestClose');
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    expect(store.getState().general.newUpdate).toBe(true);
+
+    await user.press(screen.getByLabelText('منو'));
+    await user.press(await screen.findByText('تنظیمات'));
+    await user.press(await screen.findByLabelText('بازگشت'));
+    expect(screen.queryByText(PROMPT)).toBeNull();
+  });
+});
