@@ -19,29 +19,24 @@ import {
   text,
 } from '../screens.mjs';
 
-flow(
-  'the phone number is checked before anything is sent',
-  { todo: 'LoginScreen' },
-  async ({ page }) => {
-    await openApp(page);
-    const cases = [
-      ['0912123456', TEXT.phoneLength],
-      ['91212345678', TEXT.phoneForm],
-    ];
-    for (const [typed, message] of cases) {
-      await phoneInput(page).fill(typed);
-      await text(page, TEXT.sendPhone).click();
-      await shown(text(page, message));
-      await phoneInput(page).fill('0');
-      assert.equal(await text(page, message).count(), 0, `typing clears "${message}"`);
-    }
-    assert.deepEqual(await requestsTo(API.sendOtp), [], 'nothing was sent');
-  },
-);
+flow('the phone number is checked before anything is sent', async ({ page }) => {
+  await openApp(page);
+  const cases = [
+    ['0912123456', TEXT.phoneLength],
+    ['91212345678', TEXT.phoneForm],
+  ];
+  for (const [typed, message] of cases) {
+    await phoneInput(page).fill(typed);
+    await text(page, TEXT.sendPhone).click();
+    await shown(text(page, message));
+    await phoneInput(page).fill('0');
+    assert.equal(await text(page, message).count(), 0, `typing clears "${message}"`);
+  }
+  assert.deepEqual(await requestsTo(API.sendOtp), [], 'nothing was sent');
+});
 
 flow(
   'signing in with the code the server sent opens the home page',
-  { todo: 'LoginScreen, OtpScreen and HomeScreen' },
   async ({ page, control, snap }) => {
     await openApp(page);
     await phoneInput(page).fill('۰۹۱۲۱۲۳۴۵۶۰');
@@ -76,37 +71,27 @@ flow(
   },
 );
 
-flow(
-  'the side menu shows the user and signs out after confirmation',
-  { todo: 'HomeScreen, Header, Menu and ConfirmExit' },
-  async ({ page, snap }) => {
-    await signIn(page, USER.phone);
-    await openMenu(page);
-    await shown(text(page, USER.name));
-    await shown(text(page, USER.level));
-    await snap('side menu');
-    const entries = [
-      'اطلاعات کاربری',
-      'تنظیمات',
-      'قوانین و مقررات',
-      'سوالات متداول',
-      'ارتباط با ما',
-    ];
-    const tops = [];
-    for (const entry of entries) tops.push((await text(page, entry).boundingBox()).y);
-    assert.deepEqual(
-      tops,
-      [...tops].sort((a, b) => a - b),
-      'menu entries in their order',
-    );
+flow('the side menu shows the user and signs out after confirmation', async ({ page, snap }) => {
+  await signIn(page, USER.phone);
+  await openMenu(page);
+  await shown(text(page, USER.name));
+  await shown(text(page, USER.level));
+  await snap('side menu');
+  const entries = ['اطلاعات کاربری', 'تنظیمات', 'قوانین و مقررات', 'سوالات متداول', 'ارتباط با ما'];
+  const tops = [];
+  for (const entry of entries) tops.push((await text(page, entry).boundingBox()).y);
+  assert.deepEqual(
+    tops,
+    [...tops].sort((a, b) => a - b),
+    'menu entries in their order',
+  );
 
-    await text(page, TEXT.signOut).click();
-    await shown(text(page, TEXT.signOutQuestion));
-    await snap('confirmation');
-    await text(page, TEXT.signOutAccept).click();
-    await shown(phoneInput(page));
-    await page.reload();
-    await shown(phoneInput(page));
-    assert.equal(await menuButton(page).count(), 0, 'still signed out after a reload');
-  },
-);
+  await text(page, TEXT.signOut).click();
+  await shown(text(page, TEXT.signOutQuestion));
+  await snap('confirmation');
+  await text(page, TEXT.signOutAccept).click();
+  await shown(phoneInput(page));
+  await page.reload();
+  await shown(phoneInput(page));
+  assert.equal(await menuButton(page).count(), 0, 'still signed out after a reload');
+});

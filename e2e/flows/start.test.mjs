@@ -59,18 +59,14 @@ flow('the preview is a phone-wide column centred on a wide window', async ({ pag
   assert.equal(Math.round(indicator.x + indicator.width / 2), 640, 'the splash is centred');
 });
 
-flow(
-  'the splash gives way to the sign-in page',
-  { todo: 'the root gate and LoginScreen' },
-  async ({ page }) => {
-    await openApp(page);
-    await shown(phoneInput(page));
-    const bootstrap = await loggedRequest((entry) => entry.path.startsWith(`${API.bootstrap}?`));
-    assert.equal(bootstrap.path, `${API.bootstrap}?OS=android&AppVersion=0.1.3&DataVersion=0.0.0`);
-    assert.equal(bootstrap.headers.osenum, 'android');
-    assert.equal(bootstrap.headers.apptype, 'android');
-    assert.equal(bootstrap.headers.accept, 'application/json');
-    assert.equal(bootstrap.headers.authorization, undefined);
-    assert.equal(await page.getByText(TEXT.sendPhone, { exact: true }).count(), 1);
-  },
-);
+flow('the splash gives way to the sign-in page', async ({ page }) => {
+  await openApp(page);
+  await shown(phoneInput(page));
+  const bootstrap = await loggedRequest((entry) => entry.path.startsWith(`${API.bootstrap}?`));
+  assert.equal(bootstrap.path, `${API.bootstrap}?OS=android&AppVersion=0.1.3&DataVersion=0.0.0`);
+  assert.equal(bootstrap.headers.osenum, 'android');
+  assert.equal(bootstrap.headers.apptype, 'android');
+  assert.equal(bootstrap.headers.accept, 'application/json');
+  assert.equal(bootstrap.headers.authorization, undefined);
+  assert.equal(await page.getByText(TEXT.sendPhone, { exact: true }).count(), 1);
+});

@@ -34,7 +34,7 @@ export default function Header() {
   return (
     <View style={[styles.row, menuOpen && styles.raised]}>
       <View style={styles.picture}>
-        <Image source={pictures[colorScheme]} style={StyleSheet.absoluteFill} />
+        <Image source={pictures[colorScheme]} style={styles.fill} />
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
@@ -70,6 +70,8 @@ export default function Header() {
 }
 
 const styles = StyleSheet.create({
+  // Bundled pictures carry their own size; the frame decides it here.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   raised: { zIndex: 30, elevation: 30 },
   picture: { width: 144, height: 160 },

@@ -24,7 +24,13 @@ export interface MenuEntry {
 
 /** The side menu's links, stored in this order and shown sorted by `order`. */
 export const muckMenu: MenuEntry[] = [
-  { key: 'user-information', title: 'اطلاعات کاربری', url: 'user-information', underline: true, order: 1 },
+  {
+    key: 'user-information',
+    title: 'اطلاعات کاربری',
+    url: 'user-information',
+    underline: true,
+    order: 1,
+  },
   { key: 'support', title: 'ارتباط با ما', url: 'support', underline: false, order: 5 },
   { key: 'setting', title: 'تنظیمات', url: 'setting', underline: true, order: 2 },
   { key: 'policy', title: 'قوانین و مقررات', url: 'policy', underline: false, order: 3 },
@@ -126,9 +132,9 @@ export default function Menu() {
   );
 
   return (
-    <ScrollView scrollEnabled={screenSize < 581} contentContainerStyle={styles.fill}>
+    <ScrollView scrollEnabled={screenSize < 581} contentContainerStyle={styles.grow}>
       <View style={styles.band}>
-        <Image source={backgrounds[colorScheme]} style={StyleSheet.absoluteFill} />
+        <Image source={backgrounds[colorScheme]} style={styles.fill} />
         <View className="h-16 w-16 items-center justify-center rounded-full bg-primary">
           <Icon name="user-icon" size={32} />
         </View>
@@ -144,13 +150,19 @@ export default function Menu() {
         </TextExtend>
       </View>
       {list}
-      <ConfirmExit modalVisible={confirmOpen} setModalVisible={setConfirmOpen} acceptAction={logOut} />
+      <ConfirmExit
+        modalVisible={confirmOpen}
+        setModalVisible={setConfirmOpen}
+        acceptAction={logOut}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1 },
-  band: { height: 185, alignItems: 'center', justifyContent: 'center' },
+  // Bundled pictures carry their own size; the frame decides it here.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  grow: { flexGrow: 1 },
+  band: { height: 185, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   chevron: { transform: [{ rotate: '-90deg' }] },
 });

@@ -43,20 +43,21 @@ export default function ModalMenu({ modalStatus, setModalStatus, children }: Mod
       />
       <Animated.View
         testID="drawer-panel"
-        className="bg-primary"
         style={[styles.panel, { width, transform: [{ translateX: offset }] }]}
       >
-        <View style={styles.closeStrip}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="بستن منو"
-            hitSlop={10}
-            onPress={() => setModalStatus(false)}
-          >
-            <Icon name="close" size={20} />
-          </Pressable>
+        <View className="flex-1 bg-primary">
+          <View style={styles.closeStrip}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="بستن منو"
+              hitSlop={10}
+              onPress={() => setModalStatus(false)}
+            >
+              <Icon name="close" size={20} />
+            </Pressable>
+          </View>
+          <View className="flex-1 bg-primary-50">{children}</View>
         </View>
-        <View className="flex-1 bg-primary-50">{children}</View>
       </Animated.View>
     </View>
   );
@@ -79,5 +80,10 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 12,
   },
-  closeStrip: { height: 50, alignItems: 'flex-start', justifyContent: 'center', paddingHorizontal: 16 },
+  closeStrip: {
+    height: 50,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
 });

@@ -45,7 +45,7 @@ describe('forced update screen', () => {
   });
 
   it('hands the store pages to the system', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const user = userEvent.setup();
     await startForced(ok({ existence: true, appVersion: '0.2.0' }));
     await user.press(screen.getByText('به\u200cروز\u200cرسانی از بازار'));
