@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { errorBody, firstErrorEntry } from '../../api/answers';
+import { BackendKeyEnum } from '../../api/keys';
+import {
+  createRefreshTokenApi,
+  type RefreshTokenRequest,
+  type UserId,
+} from '../../api/refreshToken';
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { InputExtend } from '../../components/InputExtend';
+import { TextExtend } from '../../components/TextExtend';
+import { pinStatusHandler } from '../../store/generalSlice';
+import { useAppDispatch } from '../../store/hooks';
+import { logOut } from '../../store/logOut';
+import { getSecureStorage, removeSecureStorage, setSecureStorage } from '../../store/secureStorage';
+import { getStorageItem, setStorageItem } from '../../store/storage';
+import { StorageKeyName } from '../../store/storageKeys';
+import { authenticateWithBiometrics } from './biometricPrompt';
+import { PIN_LENGTH } from './pinRules';
+
+/** What an unlock sends besides the PIN, loaded when the lock first shows. */
+interface LockValues {
+  storedPin: string;
+  refreshToken: string | null;
+  userId: UserId | null;
+}
+
+async function loadLockValues(): Promise<LockValues> {
+  const [record, userId] = await Promise.all([
+    getSecureStorage().catch(() => null),
+    getStorageItem(StorageKeyName.userId),
+  ]);
+  const storedPin = record?.[StorageKeyName.pinValue];
+  const refreshToken = record?.[StorageKeyName.refreshToken];
+  return {
+    storedPin: storedPin === undefined || storedPin === null ? '' : String(storedPin),
+    refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
+    userId: (userId as UserId | null) ?? null,
+  };
+}
+
+/**
+ * The PIN lock: proves the PIN, typed or through the fingerprint, by renewing the tokens with it.
+ * The root gate shows it alone, outside any navigator, so it never navigates.
+ */
+export default function PinCode() {
+  const dispatch = useAppDispatch();
+  const [typed, setTyped] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const values = useRef<Promise<LockValues> | null>(null);
+
+  const submitHandler = useCallback(
+    async (useStoredPin: boolean, typedPin = '') => {
+      const loaded = await (values.current ?? (values.current = loadLockValues()));
+      const pinCode = useStoredPin ? loaded.storedPin : typedPin;
+      const request: RefreshTokenRequest = {
+        userId: loaded.userId,
+        refreshToken: loaded.refreshToken,
+        scope: 'user',
+        pinCode,
+      };
+      try {
+        await createRefreshTokenApi(request);
+      } catch (failure) {
+        const answer = firstErrorEntry(errorBody(failure));
+        if (answer?.title === BackendKeyEnum.WrongPinCode) {
+          setError(answer.description ?? '');
+        } else if (answer?.title === BackendKeyEnum.NoPinCode) {
+          dispatch(pinStatusHandler(false));
+          await removeSecureStorage(StorageKeyName.pinValue).catch(() => undefined);
+          await setStorageItem(StorageKeyName.pinStatus, 'false');
+        } else if (answer?.title === BackendKeyEnum.RefreshTokenNotFound) {
+          await logOut();
+        }
+        return;
+      }
+      dispatch(pinStatusHandler(false));
+      // Later silent renewals carry the PIN that has just been accepted.
+      await setSecureStorage({ [StorageKeyName.pinValue]: pinCode }).catch(() => undefined);
+    },
+    [dispatch],
+  );
+
+  const handleBiometricAuth = useCallback(async () => {
+    if (await authenticateWithBiometrics()) await submitHandler(true);
+  }, [submitHandler]);
+
+  useEffect(() => {
+    values.current = loadLockValues();
+    void handleBiometricAuth();
+  }, [handleBiometricAuth]);
+
+  const onChangeText = (text: string) => {
+    setTyped(text);
+    setError(null);
+  };
+
+  const send = () => {
+    if (typed.length === PIN_LENGTH) void submitHandler(false, typed);
+  };
+
+  return (
+    <View className="flex-1 justify-center gap-5 bg-primary px-6 py-10">
+      <TextExtend alignment="center" style={{ fontFamily: 'AnjomanMaxFN-Bold' }}>
+        رمز عبور خود را وارد کنید
+      </TextExtend>
+      <View>
+        <InputExtend
+          value={typed}
+          onChangeText={onChangeText}
+          isTextPassword
+          keyboardType="numeric"
+          maxLength={PIN_LENGTH}
+          autoFocus
+          direction="ltr"
+          wrapperClassname="w-full"
+        />
+        {error ? <TextExtend className="mt-2 text-[12px] text-red">{error}</TextExtend> : null}
+      </View>
+      <View className="flex-row gap-3">
+        <Button size="small" onPress={send} parentClassName="flex-1">
+          ارسال
+        </Button>
+        <Button
+          size="small"
+          variant="danger"
+          onPress={() => void logOut()}
+          parentClassName="flex-1"
+        >
+          خروج
+        </Button>
+      </View>
+      <Pressable
+        onPress={() => void handleBiometricAuth()}
+        accessibilityRole="button"
+        accessibilityLabel="ورود با اثر انگشت"
+        className="self-center"
+        hitSlop={8}
+      >
+        <Icon name="finger-print" size={44} />
+      </Pressable>
+    </View>
+  );
+}

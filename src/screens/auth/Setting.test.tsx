@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { startApiServer, type ApiReply, type ApiServer } from '../../../jest/apiServer';
+import { createAppStore } from '../../store';
+import { loginHandler } from '../../store/authSlice';
+import { getSecureStorage, setSecureStorage } from '../../store/secureStorage';
+import { StorageKeyName } from '../../store/storageKeys';
+import ChangePassword from './ChangePassword';
+import PinCode from './PinCode';
+import { PIN_LENGTH_ERROR, PIN_MISMATCH_ERROR } from './pinRules';
+import Setting from './Setting';
+import { renderStack } from './testStack';
+
+const PIN = 'POST /superapp/api/account/pincode';
+const REFRESH = 'POST /superapp/api/account/refresh-access-token';
+const accepted: ApiReply = { body: { success: true, result: null } };
+const failed: ApiReply = { status: 500, body: {} };
+
+let server: ApiServer;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(StorageKeyName.userId, '42');
+  await setSecureStorage({ authToken: 'access-1', refreshToken: 'refresh-1' });
+  server = await startApiServer({
+    [PIN]: accepted,
+    [REFRESH]: { body: { result: { authToken: 'access-2', refreshToken: 'refresh-2', id: 42 } } },
+  });
+});
+afterEach(() => server.close());
+
+function renderAt(route: 'Setting' | 'ChangePassword') {
+  const store = createAppStore();
+  store.dispatch(loginHandler(true));
+  return renderStack({ Setting, ChangePassword, PinCode }, route, store);
+}
+
+const sentPins = () => server.requestsTo(PIN).map((r) => r.body);
+const fields = () => screen.getAllByDisplayValue(/.*/);
+const pinStatus = () => AsyncStorage.getItem(StorageKeyName.pinStatus);
+const pinValue = async () => (await getSecureStorage())?.pinValue;
+
+describe('Setting', () => {
+  it.each([
+    ['true', true, 'حذف رمز عبور'],
+    ['false', false, 'فعال سازی رمز عبور'],
+    [null, false, 'فعال سازی رمز عبور'],
+  ])('with pinStatus %p the switch is on: %p', async (stored, on, label) => {
+    if (stored !== null) await AsyncStorage.setItem(StorageKeyName.pinStatus, stored);
+    await renderAt('Setting');
+    expect(await screen.findByText(label)).toBeTruthy();
+    if (on) expect(screen.getByRole('switch')).toBeChecked();
+    else expect(screen.getByRole('switch')).not.toBeChecked();
+  });
+
+  it.each([
+    ['accepted', accepted],
+    ['failed', failed],
+  ])('turning the PIN on stores it even when the request %s', async (_case, reply) => {
+    server.route(PIN, reply);
+    const user = userEvent.setup();
+    const store = await renderAt('Setting');
+    await user.press(await screen.findByRole('switch'));
+    expect(screen.getByText('رمز عبور خودرا وارد کنید')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+
+    await user.type(fields()[0], '1234');
+    await user.press(screen.getByRole('button', { name: 'ثبت رمز ورود' }));
+    expect(screen.getByText(PIN_LENGTH_ERROR)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+
+    await user.type(fields()[0], '5');
+    expect(screen.queryByText(PIN_LENGTH_ERROR)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'ثبت رمز ورود' }));
+    expect(await screen.findByText('حذف رمز عبور')).toBeTruthy();
+    expect(screen.getByRole('switch')).toBeChecked();
+    expect(sentPins()).toEqual([{ pinCode: '12345' }]);
+    await waitFor(async () => expect(await pinValue()).toBe('12345'));
+    expect(await pinStatus()).toBe('true');
+    // The lock arms at the next start, not now.
+    expect(store.getState().general.appPinStatus).toBe(false);
+  });
+
+  it.each([
+    ['accepted', accepted],
+    ['failed', failed],
+  ])('turning the PIN off removes it even when the request %s', async (_case, reply) => {
+    server.route(PIN, reply);
+    await AsyncStorage.setItem(StorageKeyName.pinStatus, 'true');
+    await setSecureStorage({ pinValue: '12345' });
+    const user = userEvent.setup();
+    await renderAt('Setting');
+    await screen.findByText('حذف رمز عبور');
+    await user.press(screen.getByRole('switch'));
+    expect(await screen.findByText('فعال سازی رمز عبور')).toBeTruthy();
+    expect(sentPins()).toEqual([{ pinCode: '' }]);
+    await waitFor(async () => expect(await pinValue()).toBeUndefined());
+    expect(await pinStatus()).toBe('false');
+  });
+});
+
+describe('ChangePassword', () => {
+  it.each([
+    ['a short PIN', '1234', '1234', PIN_LENGTH_ERROR],
+    ['two empty entries', '', '', PIN_LENGTH_ERROR],
+    ['a PIN with a non-digit', '12a45', '12a45', PIN_LENGTH_ERROR],
+    ['different entries', '12345', '12346', PIN_MISMATCH_ERROR],
+  ])('%s is refused under both inputs and sends nothing', async (_case, first, second, message) => {
+    const user = userEvent.setup();
+    await renderAt('ChangePassword');
+    if (first) await user.type(fields()[0], first);
+    if (second) await user.type(fields()[1], second);
+    await user.press(screen.getByRole('button', { name: 'ثبت و مرحله بعد' }));
+    expect(screen.getAllByText(message)).toHaveLength(2);
+    await user.type(fields()[1], '9');
+    expect(screen.getAllByText(message)).toHaveLength(2);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sets the PIN, opens the lock route and stores the PIN once it is proved there', async () => {
+    const user = userEvent.setup();
+    await renderAt('ChangePassword');
+    await user.type(fields()[0], '012345');
+    await user.type(fields()[1], '01234');
+    expect(fields()[0]).toHaveDisplayValue('01234');
+    await user.press(screen.getByRole('button', { name: 'ثبت و مرحله بعد' }));
+
+    expect(await screen.findByText('رمز عبور خود را وارد کنید')).toBeTruthy();
+    expect(sentPins()).toEqual([{ pinCode: '01234' }]);
+    expect(await pinStatus()).toBeNull();
+    expect(await pinValue()).toBeUndefined();
+
+    await user.type(screen.getByDisplayValue(''), '01234');
+    await user.press(screen.getByRole('button', { name: 'ارسال' }));
+    await waitFor(async () => expect(await pinValue()).toBe('01234'));
+    expect(screen.getByRole('button', { name: 'ارسال' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { InputExtend } from '../../components/InputExtend';
+import { LimitWrapper } from '../../components/LimitWrapper';
+import { SwitchExtend } from '../../components/SwitchExtend';
+import { TextExtend } from '../../components/TextExtend';
+import { postPinCode } from '../account/userSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { removeSecureStorage, setSecureStorage } from '../../store/secureStorage';
+import { getStorageItem, setStorageItem } from '../../store/storage';
+import { StorageKeyName } from '../../store/storageKeys';
+import { PIN_LENGTH, PIN_LENGTH_ERROR } from './pinRules';
+
+/** PIN settings: turns the app lock on with a new PIN, or off. */
+export default function Setting() {
+  const dispatch = useAppDispatch();
+  const saving = useAppSelector((state) => state.user.loading.pincode);
+  const [switchOn, setSwitchOn] = useState(false);
+  const [formShown, setFormShown] = useState(false);
+  const [newPin, setNewPin] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    void getStorageItem(StorageKeyName.pinStatus).then((stored) => {
+      if (mounted) setSwitchOn(stored === true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // The local steps run whatever the server answered; the lock settles any disagreement later.
+  const removePinCode = async () => {
+    await dispatch(postPinCode(''));
+    await setStorageItem(StorageKeyName.pinStatus, 'false');
+    setFormShown(false);
+    setSwitchOn(false);
+    await removeSecureStorage(StorageKeyName.pinValue).catch(() => undefined);
+  };
+
+  const switchHandler = () => {
+    if (switchOn) {
+      void removePinCode();
+      return;
+    }
+    setNewPin('');
+    setError(null);
+    setFormShown(true);
+    setSwitchOn(true);
+  };
+
+  const sendPinCode = async () => {
+    if (newPin.length < PIN_LENGTH) {
+      setError(PIN_LENGTH_ERROR);
+      return;
+    }
+    await dispatch(postPinCode(newPin));
+    await setStorageItem(StorageKeyName.pinStatus, 'true');
+    setFormShown(false);
+    await setSecureStorage({ [StorageKeyName.pinValue]: newPin }).catch(() => undefined);
+  };
+
+  const onChangeText = (text: string) => {
+    setNewPin(text);
+    setError(null);
+  };
+
+  return (
+    <LimitWrapper>
+      <View className="w-full gap-5 px-6 py-8">
+        {formShown ? (
+          <>
+            <InputExtend
+              label="رمز عبور خودرا وارد کنید"
+              value={newPin}
+              onChangeText={onChangeText}
+              keyboardType="numeric"
+              direction="ltr"
+              isTextPassword
+              maxLength={PIN_LENGTH}
+              autoFocus
+              error={error ?? undefined}
+              wrapperClassname="w-full"
+            />
+            <Button onPress={() => void sendPinCode()} loading={saving}>
+              ثبت رمز ورود
+            </Button>
+          </>
+        ) : (
+          <Card className="flex-row items-center justify-between p-4">
+            <TextExtend>{switchOn ? 'حذف رمز عبور' : 'فعال سازی رمز عبور'}</TextExtend>
+            <SwitchExtend value={switchOn} onValueChange={switchHandler} />
+          </Card>
+        )}
+      </View>
+    </LimitWrapper>
+  );
+}
