@@ -1,11 +1,13 @@
 // Renders the app's root (theme and root gate) over a fresh store, as the entry does.
-import { render } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import AppTheme from '../src/app/AppTheme';
 import RootNavigator from '../src/app/RootNavigator';
 import { createAppStore, type AppStore } from '../src/store';
+import { ok, startApiServer, type ApiRoutes, type ApiServer } from './apiServer';
 
 export async function renderApp(store: AppStore = createAppStore()): Promise<AppStore> {
   await render(
@@ -17,5 +19,26 @@ export async function renderApp(store: AppStore = createAppStore()): Promise<App
       </Provider>
     </SafeAreaProvider>,
   );
+  return store;
+}
+
+/** The server of a signed-in start: bootstrap, profile, unread check and version check answer. */
+export async function startSignedInApi(routes: ApiRoutes = {}): Promise<ApiServer> {
+  const server = await startApiServer({
+    'GET /superapp/api/initial': ok({ Version: '1.0.0' }),
+    'GET /api/user-profile': ok({ name: 'سارا', family: 'محمدی', status: 'LevelTwo' }),
+    'GET /superapp/api/check': ok({ countOfUnReadAnnouncements: 0 }),
+    'GET /superapp/api/appversion/check-latest-app-version': ok({ existence: false }),
+    ...routes,
+  });
+  await AsyncStorage.setItem('isLoggedIn', 'true');
+  return server;
+}
+
+/** Starts the app signed in and waits for the home page. */
+export async function openHome(): Promise<AppStore> {
+  const store = await renderApp();
+  await screen.findByLabelText('منو');
+  await act(async () => {});
   return store;
 }

@@ -4,15 +4,15 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
 import { isAxiosError } from 'axios';
 
 import { addGlobalError } from '../store/errorSlice';
-import { getSecureStorage, removeSecureStorage } from '../store/secureStorage';
-import { getStorageItem, setStorageItem } from '../store/storage';
+import { removeSecureStorage } from '../store/secureStorage';
+import { setStorageItem } from '../store/storage';
 import { StorageKeyName } from '../store/storageKeys';
 import { dispatchOnStore } from '../store/storeRef';
 import { answerBody, errorTitle, firstErrorEntry, type ServerErrorEntry } from './answers';
 import { refreshTokenUrl } from './endpoints';
 import { client } from './instance';
 import { BackendKeyEnum } from './keys';
-import { createRefreshTokenApi, type SignInTokens, type UserId } from './refreshToken';
+import { createRefreshTokenApi, readStoredRenewal, type SignInTokens } from './refreshToken';
 
 export { client };
 
@@ -106,16 +106,8 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
 
 /** Renews the pair with the stored refresh token, user id and PIN. */
 async function renewTokens(): Promise<SignInTokens> {
-  const record = await getSecureStorage();
-  const userId = (await getStorageItem(StorageKeyName.userId)) as UserId | null;
-  const refreshToken = record?.[StorageKeyName.refreshToken];
-  const pinValue = record?.[StorageKeyName.pinValue];
-  return createRefreshTokenApi({
-    userId,
-    refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
-    scope: 'user',
-    pinCode: pinValue === undefined || pinValue === null ? '' : String(pinValue),
-  });
+  const { userId, refreshToken, storedPin } = await readStoredRenewal();
+  return createRefreshTokenApi({ userId, refreshToken, scope: 'user', pinCode: storedPin });
 }
 
 async function reactToRefusal(refusal: unknown): Promise<void> {

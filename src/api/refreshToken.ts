@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setAuthTokenStorage, setSecureStorage } from '../store/secureStorage';
+import { getSecureStorage, setAuthTokenStorage, setSecureStorage } from '../store/secureStorage';
+import { getStorageItem } from '../store/storage';
 import { StorageKeyName } from '../store/storageKeys';
 import { isRecord, resultOf } from './answers';
 import { refreshTokenUrl } from './endpoints';
@@ -44,6 +45,29 @@ export function signInTokensOf(body: unknown): SignInTokens | undefined {
     refreshToken !== '' &&
     (typeof id === 'string' || typeof id === 'number');
   return usable ? (result as unknown as SignInTokens) : undefined;
+}
+
+/** What a renewal sends besides the PIN, and the stored PIN, as the device holds them. */
+export interface StoredRenewal {
+  userId: UserId | null;
+  refreshToken: string | null;
+  /** The stored PIN as text, or the empty text when there is none. */
+  storedPin: string;
+}
+
+/** Reads the user id, the refresh token and the PIN; a failing secure record fails the read. */
+export async function readStoredRenewal(): Promise<StoredRenewal> {
+  const [record, userId] = await Promise.all([
+    getSecureStorage(),
+    getStorageItem(StorageKeyName.userId),
+  ]);
+  const refreshToken = record?.[StorageKeyName.refreshToken];
+  const storedPin = record?.[StorageKeyName.pinValue];
+  return {
+    userId: (userId as UserId | null) ?? null,
+    refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
+    storedPin: storedPin === undefined || storedPin === null ? '' : String(storedPin),
+  };
 }
 
 /** Stores the pair and the user id in this order, each write finished before the next. */

@@ -1,35 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
-import { renderApp } from '../../jest/renderApp';
+import { ok, type ApiServer } from '../../jest/apiServer';
+import { openHome, startSignedInApi } from '../../jest/renderApp';
 
 let server: ApiServer;
 let unread = 0;
 
 beforeEach(async () => {
   unread = 0;
-  server = await startApiServer({
-    'GET /superapp/api/initial': ok({ Version: '1.0.0' }),
-    'GET /api/user-profile': ok({ name: 'سارا', family: 'محمدی', status: 'LevelTwo' }),
+  server = await startSignedInApi({
     'GET /superapp/api/check': () => ok({ countOfUnReadAnnouncements: unread }),
-    'GET /superapp/api/appversion/check-latest-app-version': ok({ existence: false }),
   });
-  await AsyncStorage.setItem('isLoggedIn', 'true');
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
   await server.close();
 });
-
-async function openHome() {
-  const store = await renderApp();
-  await screen.findByLabelText('منو');
-  await act(async () => {});
-  return store;
-}
 
 describe('home header', () => {
   it.each([

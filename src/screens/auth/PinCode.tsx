@@ -5,7 +5,9 @@ import { errorBody, firstErrorEntry } from '../../api/answers';
 import { BackendKeyEnum } from '../../api/keys';
 import {
   createRefreshTokenApi,
+  readStoredRenewal,
   type RefreshTokenRequest,
+  type StoredRenewal,
   type UserId,
 } from '../../api/refreshToken';
 import { Button } from '../../components/Button';
@@ -15,31 +17,19 @@ import { TextExtend } from '../../components/TextExtend';
 import { pinStatusHandler } from '../../store/generalSlice';
 import { useAppDispatch } from '../../store/hooks';
 import { logOut } from '../../store/logOut';
-import { getSecureStorage, removeSecureStorage, setSecureStorage } from '../../store/secureStorage';
+import { removeSecureStorage, setSecureStorage } from '../../store/secureStorage';
 import { getStorageItem, setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import { authenticateWithBiometrics } from './biometricPrompt';
 import { PIN_LENGTH } from './pinRules';
 
-/** What an unlock sends besides the PIN, loaded when the lock first shows. */
-interface LockValues {
-  storedPin: string;
-  refreshToken: string | null;
-  userId: UserId | null;
-}
-
-async function loadLockValues(): Promise<LockValues> {
-  const [record, userId] = await Promise.all([
-    getSecureStorage().catch(() => null),
-    getStorageItem(StorageKeyName.userId),
-  ]);
-  const storedPin = record?.[StorageKeyName.pinValue];
-  const refreshToken = record?.[StorageKeyName.refreshToken];
-  return {
-    storedPin: storedPin === undefined || storedPin === null ? '' : String(storedPin),
-    refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
-    userId: (userId as UserId | null) ?? null,
-  };
+/** The stored values an unlock sends; an unreadable secure record leaves them empty. */
+function loadLockValues(): Promise<StoredRenewal> {
+  return readStoredRenewal().catch(async () => ({
+    userId: ((await getStorageItem(StorageKeyName.userId)) as UserId | null) ?? null,
+    refreshToken: null,
+    storedPin: '',
+  }));
 }
 
 /**
@@ -50,7 +40,7 @@ export default function PinCode() {
   const dispatch = useAppDispatch();
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const values = useRef<Promise<LockValues> | null>(null);
+  const values = useRef<Promise<StoredRenewal> | null>(null);
 
   const submitHandler = useCallback(
     async (useStoredPin: boolean, typedPin = '') => {

@@ -2,23 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ok, startApiServer, type ApiServer } from '../../../jest/apiServer';
-import { renderApp } from '../../../jest/renderApp';
+import { ok, type ApiServer } from '../../../jest/apiServer';
+import { openHome, startSignedInApi } from '../../../jest/renderApp';
 
 const PROMPT = 'نسخه جدید برای به روزرسانی انتشار پیدا کرده است.';
 let server: ApiServer;
 
 beforeEach(async () => {
-  server = await startApiServer({
-    'GET /superapp/api/initial': ok({ Version: '1.0.0' }),
+  server = await startSignedInApi({
     'GET /api/user-profile': ok({ name: 'سارا', family: 'محمدی' }),
-    'GET /superapp/api/check': ok({ countOfUnReadAnnouncements: 2 }),
     'GET /superapp/api/appversion/check-latest-app-version': ok({
       existence: true,
       appVersion: '0.2.0',
     }),
   });
-  await AsyncStorage.setItem('isLoggedIn', 'true');
   jest.replaceProperty(Platform, 'OS', 'android');
 });
 
@@ -26,13 +23,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await server.close();
 });
-
-async function openHome() {
-  const store = await renderApp();
-  await screen.findByLabelText('منو');
-  await act(async () => {});
-  return store;
-}
 
 describe('home screen', () => {
   it('fetches the profile once and repeats the unread check on every return', async () => {
