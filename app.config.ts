@@ -20,6 +20,17 @@ const config: ExpoConfig = {
   android: {
     package: PACKAGE_ID,
     allowBackup: false,
+    // What partner pages in the in-app browser may ask for, and the download notifications.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './src/assets/images/general/adaptive-icon.png',
       backgroundColor: '#ffffff',

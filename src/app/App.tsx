@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createNotificationChannels } from '../screens/browser/notificationChannels';
+import { registerOpenSavedFile } from '../screens/browser/openSavedFile';
 import { store } from '../store';
 import AppTheme from './AppTheme';
 import { startAttribution, stopAttribution } from './attribution';
@@ -21,6 +22,7 @@ export default function App() {
   useEffect(() => {
     startAttribution();
     void createNotificationChannels().catch(() => undefined);
+    registerOpenSavedFile();
     return stopAttribution;
   }, []);
 

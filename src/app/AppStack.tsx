@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import ChangePassword from '../screens/auth/ChangePassword';
 import PinCode from '../screens/auth/PinCode';
 import Setting from '../screens/auth/Setting';
+import WebViewScreen from '../screens/browser/WebViewScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import UpdateScreen from '../screens/info/UpdateScreen';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -20,7 +21,7 @@ const screens: Record<keyof AppStackParamList, ComponentType<object>> = {
   Notification: PlaceholderScreen,
   Setting,
   Profile: PlaceholderScreen,
-  WebView: PlaceholderScreen,
+  WebView: WebViewScreen,
   PinCode,
   ChangePassword,
   UpdateApp: UpdateScreen,

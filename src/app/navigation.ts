@@ -9,6 +9,8 @@ import { useMemo } from 'react';
 
 export interface AppNavigation {
   navigate(route: string, params?: object): void;
+  /** Goes back to a screen of that name deeper in the stack, or adds one when there is none. */
+  returnTo(route: string, params?: object): void;
   push(route: string, params?: object): void;
   replace(route: string, params?: object): void;
   goBack(): void;
@@ -26,6 +28,7 @@ export function useAppNavigation(): AppNavigation {
   return useMemo(
     () => ({
       navigate: (route, params) => navigation.navigate(route, params),
+      returnTo: (route, params) => navigation.navigate(route, params, { pop: true }),
       push: (route, params) => navigation.dispatch(StackActions.push(route, params)),
       replace: (route, params) => navigation.dispatch(StackActions.replace(route, params)),
       goBack: () => navigation.goBack(),

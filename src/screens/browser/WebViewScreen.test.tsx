@@ -1,0 +1,264 @@
+import {
+  NavigationContainer,
+  useNavigation,
+  useNavigationState,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler, Linking, Pressable, Text, View } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { ok, startApiServer } from '../../../jest/apiServer';
+import { settings } from '../../app/settings';
+import { createAppStore } from '../../store';
+import { getAllInitial } from '../../store/generalSlice';
+import { renderWithStore } from '../auth/testStack';
+import { downloadPDFBase64 } from './downloads';
+import { requestPermissions } from './permissions';
+import WebViewScreen from './WebViewScreen';
+
+jest.mock('./permissions', () => ({ requestPermissions: jest.fn() }));
+jest.mock('./downloads', () => ({ downloadPDFBase64: jest.fn() }));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
+}));
+
+const START = 'https://partner.example/start';
+const WEB_APP = settings.webAppOrigin;
+const BOOT_ARGS = { OS: 'android', AppVersion: '0.1.3', DataVersion: '0.0.0' };
+
+function StackLine() {
+  const names = useNavigationState((state) => state.routes.map((route) => route.name).join(','));
+  return <Text>{`stack:${names}`}</Text>;
+}
+
+function Home() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <View>
+      <StackLine />
+      <Pressable onPress={() => navigation.navigate('WebView', { uriAddress: START })}>
+        <Text>open</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+const screens = { Home, WebView: WebViewScreen, Faq: StackLine, ServiceDetail: StackLine };
+
+async function openBrowser() {
+  const store = createAppStore();
+  await renderWithStore(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    store,
+  );
+  await userEvent.setup().press(screen.getByText('open'));
+  await screen.findByTestId('web-view-loading');
+  return store;
+}
+
+/** The screens in the stack, as the screens that stay mounted under the top one show them. */
+async function expectStack(stack: string) {
+  expect(await screen.findAllByText(stack, { includeHiddenElements: true })).not.toHaveLength(0);
+}
+
+function webView() {
+  const [host] = screen.container.queryAll((node) => node.type === 'RNCWebView');
+  return host;
+}
+
+/** Asks the screen about an address, as the web view does before a navigation. */
+async function ask(url: string): Promise<boolean> {
+  const answer = NativeWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
+  answer.mockClear();
+  await act(async () =>
+    webView().props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 1 } }),
+  );
+  return answer.mock.calls[0][0];
+}
+
+async function post(data: string) {
+  await act(async () => webView().props.onMessage({ nativeEvent: { data } }));
+}
+
+const loadError = (code: number) => ({
+  nativeEvent: { code, url: START, description: '', domain: '' },
+  persist: () => undefined,
+  isDefaultPrevented: () => false,
+});
+
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+  (downloadPDFBase64 as jest.Mock).mockReset();
+  (requestPermissions as jest.Mock).mockReset();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the in-app browser', () => {
+  it('loads the address with its settings and hides the loading layer once the page is in', async () => {
+    await openBrowser();
+    expect(webView().props).toMatchObject({
+      newSource: { uri: START },
+      textZoom: 100,
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: false,
+      domStorageEnabled: true,
+      cacheEnabled: true,
+      mixedContentMode: 'compatibility',
+      forceDarkOn: true,
+      mediaPlaybackRequiresUserAction: false,
+      geolocationEnabled: true,
+    });
+    expect(await ask(START)).toBe(true);
+    await act(async () => webView().props.onLoadingFinish({ nativeEvent: { url: START } }));
+    expect(screen.queryByTestId('web-view-loading')).toBeNull();
+  });
+
+  it.each([
+    ['a page of another site', 'https://shop.example/cart', true],
+    ['an address that merely holds the Telegram host', 'https://blog.example/t.me/x', false],
+    ['"tel:"', 'tel:+982100000000', false],
+    ['"TEL:" in capitals', 'TEL:+982100000000', true],
+    ['"market://"', 'https://x.example/?go=market://details', false],
+    ['a PDF with a query after ".pdf"', 'https://files.example/a.pdf?v=1', true],
+  ])('decides %s', async (_case, url, loads) => {
+    await openBrowser();
+    expect(await ask(url)).toBe(loads);
+    if (!loads) expect(openURL).toHaveBeenCalledWith(url);
+    expect(downloadPDFBase64).not.toHaveBeenCalled();
+  });
+
+  it('downloads a PDF link instead of loading it', async () => {
+    await openBrowser();
+    expect(await ask('https://files.example/report.pdf')).toBe(false);
+    expect(downloadPDFBase64).toHaveBeenCalledWith({ pdfUrl: 'https://files.example/report.pdf' });
+  });
+
+  it.each([
+    ['an app link naming any screen', 'tavrolixapp://faq', 'stack:Home'],
+    ['the web app path "faq/"', `${WEB_APP}/faq/`, 'stack:Home,WebView,Faq'],
+    ['the web app path "faq"', `${WEB_APP}/faq?x=1`, 'stack:Home,WebView,Faq'],
+    ['the web app path "faq" with a fragment', `${WEB_APP}/faq#top`, 'stack:Home'],
+    ['the web app host with no path', WEB_APP, 'stack:Home'],
+    [
+      'another site carrying the web app host in its query',
+      `https://bank.example/pay?back=${WEB_APP}/faq`,
+      'stack:Home,WebView,Faq',
+    ],
+    [
+      'another site returning to an unmapped page',
+      `https://bank.example/?r=${WEB_APP}/x`,
+      'stack:Home',
+    ],
+  ])('never loads %s and opens its screen', async (_case, url, stack) => {
+    await openBrowser();
+    expect(await ask(url)).toBe(false);
+    await expectStack(stack);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['15', 'stack:Home,WebView,ServiceDetail'],
+    ['abc', 'stack:Home,WebView'],
+  ])('launches the service of servicesId=%s from a web app link', async (id, stack) => {
+    const store = await openBrowser();
+    await startApiServer({ 'GET /superapp/api/thirdparty/token': ok({ saoToken: 't' }) });
+    const document = { Product: { items: [{ id: 15, items: [{ id: 16 }] }] } };
+    await act(async () => {
+      store.dispatch(getAllInitial.fulfilled({ document, keys: [] }, 'boot', BOOT_ARGS));
+    });
+    expect(await ask(`${WEB_APP}/services?servicesId=${id}&x=1`)).toBe(false);
+    await expectStack(stack);
+  });
+
+  it.each([
+    ['text that is not JSON', 'close', 'stack:Home,WebView'],
+    ['an unknown action', '{"action":"open"}', 'stack:Home,WebView'],
+    ['"close"', '{"action":"close"}', 'stack:Home'],
+  ])('acts on a message of %s', async (_case, data, stack) => {
+    await openBrowser();
+    await post(data);
+    await expectStack(stack);
+    expect(downloadPDFBase64).not.toHaveBeenCalled();
+  });
+
+  it('both goes home and saves the PDF of a close message that carries one', async () => {
+    await openBrowser();
+    await post('{"action":"close","type":"blobData"}');
+    await expectStack('stack:Home');
+    expect(downloadPDFBase64).toHaveBeenCalledWith({ base64: '', fileName: 'tavro.pdf' });
+  });
+
+  it('waits for the permission answer before saving the same message’s PDF', async () => {
+    let answer: () => void = () => undefined;
+    (requestPermissions as jest.Mock).mockReturnValue(new Promise<void>((r) => (answer = r)));
+    await openBrowser();
+    await post(
+      JSON.stringify({
+        action: 'permissionRequest',
+        permissions: ['camera', 7, 'mic'],
+        type: 'blobData',
+        base64: 'JVBERi0=',
+        fileName: 'loan.pdf',
+      }),
+    );
+    expect(requestPermissions).toHaveBeenCalledWith(['camera', 'mic']);
+    expect(downloadPDFBase64).not.toHaveBeenCalled();
+    await act(async () => answer());
+    expect(downloadPDFBase64).toHaveBeenCalledWith({ base64: 'JVBERi0=', fileName: 'loan.pdf' });
+  });
+
+  it.each([
+    ['a load error', { onLoadingError: loadError(-2) }],
+    ['an HTTP error status', { onHttpError: { nativeEvent: { statusCode: 502, url: START } } }],
+  ])('goes home once after %s', async (_case, failure) => {
+    const [[event, payload]] = Object.entries(failure);
+    await openBrowser();
+    const failed = webView();
+    await act(async () => failed.props.onLoadingError(loadError(-999)));
+    await act(async () => failed.props.onLoadingError(loadError(-3)));
+    await expectStack('stack:Home,WebView');
+    await act(async () => failed.props[event](payload));
+    await expectStack('stack:Home');
+
+    await userEvent.setup().press(screen.getByText('open'));
+    await act(async () => failed.props[event](payload));
+    await expectStack('stack:Home,WebView');
+  });
+
+  it('steps back in the page history with the back key while it can', async () => {
+    const handlers: (() => boolean)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler as () => boolean);
+      return { remove: () => handlers.splice(handlers.indexOf(handler as () => boolean), 1) };
+    });
+    const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
+    await openBrowser();
+    const press = () => handlers[handlers.length - 1]();
+    expect(press()).toBe(false);
+    await act(async () =>
+      webView().props.onLoadingProgress({ nativeEvent: { progress: 0.5, canGoBack: true } }),
+    );
+    expect(press()).toBe(true);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      webView().props.onLoadingFinish({ nativeEvent: { url: START, canGoBack: false } }),
+    );
+    expect(press()).toBe(false);
+  });
+});

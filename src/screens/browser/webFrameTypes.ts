@@ -1,0 +1,24 @@
+// The one interface of the browser's page area, on the phone and in the browser preview.
+import type { ReactElement, Ref } from 'react';
+
+export interface WebFrameHandle {
+  /** Steps back in the page's history. */
+  goBack(): void;
+}
+
+export interface WebFrameProps {
+  uri: string;
+  backgroundColor: string;
+  /** Drawn over the page while a page loads. */
+  loadingView: ReactElement;
+  /** Asked before every navigation but the first load of `uri`; true lets it load. */
+  shouldLoad(address: string): boolean;
+  /** A text the page posted. */
+  onMessage(text: string): void;
+  /** The page failed to load, with the web view's error code. */
+  onLoadError(code: number): void;
+  /** The page itself was answered with an HTTP error status. */
+  onHttpError(status: number): void;
+  onCanGoBackChange(canGoBack: boolean): void;
+  ref?: Ref<WebFrameHandle>;
+}

@@ -1,0 +1,188 @@
+// Opening a service: its group page, the identity form, another app, or the partner's web app in
+// the in-app browser with a partner token. Also the look-up of a service by id.
+import { useCallback } from 'react';
+import { Linking } from 'react-native';
+
+import { BackendKeyEnum, StatusKeyEnum } from '../../api/keys';
+import { trackEvent } from '../../app/attribution';
+import { useAppNavigation } from '../../app/navigation';
+import { PageEnum, type AppStackParamList } from '../../app/routes';
+import { useThemeManager } from '../../app/useThemeManager';
+import {
+  getSaoToken,
+  getThirdPartyLogin,
+  nationalIdHandler,
+  selectedServiceDataHandler,
+} from '../../store/authSlice';
+import { deepLinkTargetIdHandler, documentKeys } from '../../store/generalSlice';
+import { useAppDispatch } from '../../store/hooks';
+import type { AppDispatch, RootState } from '../../store';
+import { getStorageItem } from '../../store/storage';
+import { StorageKeyName } from '../../store/storageKeys';
+import { addUrlQueryString } from '../../store/utils';
+import type { BootstrapDocument, ServiceItem } from './types';
+
+/** Pages of the app's own web app (path without leading and trailing "/") and their native routes. */
+export const webToNativeMap: Readonly<Record<string, keyof AppStackParamList>> = {
+  'user-information': 'Profile',
+  profile: 'Profile',
+  faq: 'Faq',
+  contact: 'Support',
+  support: 'Support',
+  notification: 'Notification',
+  setting: 'Setting',
+  policy: 'Policy',
+  services: 'Services',
+  'pin-code': 'PinCode',
+  'change-password': 'ChangePassword',
+  update: 'UpdateApp',
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Looks through the elements of a list, and into the `items` of a record that has them. */
+function searchValue(value: unknown, wanted: string): ServiceItem | undefined {
+  if (Array.isArray(value)) {
+    for (const element of value) {
+      if (!isObject(element)) continue;
+      if (String(element.id) === wanted) return element as ServiceItem;
+      if (Array.isArray(element.items) && element.items.length > 0) {
+        const found = searchValue(element.items, wanted);
+        if (found) return found;
+      }
+    }
+    return undefined;
+  }
+  if (isObject(value) && value.items !== undefined && value.items !== null) {
+    return searchValue(value.items, wanted);
+  }
+  return undefined;
+}
+
+/**
+ * The first record with the given id, depth first in document order. `keys` gives the order of
+ * the bootstrap document's top-level keys (as received); other data are walked in object order.
+ */
+export function findItemById(
+  data: unknown,
+  id: number,
+  keys?: readonly string[],
+): ServiceItem | undefined {
+  if (!isObject(data)) return undefined;
+  const wanted = String(id);
+  const order = keys && !Array.isArray(data) ? documentKeys(data as BootstrapDocument, keys) : null;
+  for (const key of order ?? Object.keys(data)) {
+    const found = searchValue(data[key], wanted);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** A service id given as text, as a number ("012" gives 12); nothing when it is not a number. */
+export function serviceIdFrom(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const id = Number(text);
+  return Number.isFinite(id) ? id : null;
+}
+
+/** The one-step login address: the first placeholder of each token filled in. */
+export function fillLoginAddress(
+  pwaUrl: string,
+  refreshToken: string,
+  accessToken: string,
+): string {
+  // A replacement function keeps "$" sequences in the tokens from being read as patterns.
+  return pwaUrl
+    .replace(BackendKeyEnum.RefreshToken, () => refreshToken)
+    .replace(BackendKeyEnum.AccessToken, () => accessToken);
+}
+
+/** The partner address: the service's link with the scheme, the token and the app's context. */
+export function partnerAddress(link: string, colorScheme: string, token: string): string {
+  return addUrlQueryString(
+    link,
+    `theme_mode=${colorScheme}&token=${token}&openedVia=tavroSuperApp&SAType=app`,
+  );
+}
+
+/** Whether the stored profile carries a national id; no profile counts as none. */
+async function storedNationalId(): Promise<boolean> {
+  const profile = await getStorageItem(StorageKeyName.user);
+  if (!isObject(profile)) return false;
+  const { nationalId } = profile;
+  return nationalId !== undefined && nationalId !== null && nationalId !== '';
+}
+
+function nonEmptyList(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.length > 0;
+}
+
+/** Clears a pending deep-link target; tells whether there was one. */
+function takeDeepLinkTarget(dispatch: AppDispatch, getState: () => RootState): boolean {
+  if (!getState().general.deepLinkTargetId) return false;
+  dispatch(deepLinkTargetIdHandler(null));
+  return true;
+}
+
+/** The launch of a service, bound to the calling screen's stack, store and colour scheme. */
+export function useThirdPartyToken(): (item: ServiceItem | null | undefined) => Promise<void> {
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const { colorScheme } = useThemeManager();
+
+  const openBrowser = useCallback(
+    (uriAddress: string) => {
+      const fromDeepLink = dispatch(takeDeepLinkTarget);
+      if (fromDeepLink) navigation.replace('WebView', { uriAddress });
+      else navigation.navigate('WebView', { uriAddress });
+    },
+    [dispatch, navigation],
+  );
+
+  return useCallback(
+    async (item) => {
+      if (!item) return;
+      const hasNationalId = await storedNationalId();
+      if (item.analyticsToken) trackEvent(item.analyticsToken);
+
+      if (nonEmptyList(item.items)) {
+        const params = { id: item.id };
+        const overRedirect =
+          navigation.topRouteName() === PageEnum.DeepLinkingRedirect && navigation.depth() > 1;
+        if (overRedirect) navigation.replace(PageEnum.ServiceDetail, params);
+        else navigation.push(PageEnum.ServiceDetail, params);
+        return;
+      }
+      if (item.status === StatusKeyEnum.Lock || item.status === StatusKeyEnum.Soon) return;
+
+      if (item.appName === BackendKeyEnum.Tara) {
+        const answer = await dispatch(getThirdPartyLogin(item.id));
+        if (!getThirdPartyLogin.fulfilled.match(answer)) return;
+        const { pwaUrl, refreshToken, accessToken } = answer.payload;
+        if (typeof pwaUrl !== 'string' || pwaUrl === '') return;
+        openBrowser(
+          fillLoginAddress(pwaUrl, String(refreshToken ?? ''), String(accessToken ?? '')),
+        );
+        return;
+      }
+
+      const needsIdentity = nonEmptyList(item.fieldsToDisplayList);
+      if (needsIdentity && !hasNationalId) {
+        dispatch(nationalIdHandler(true));
+        dispatch(selectedServiceDataHandler(item));
+        return;
+      }
+      if (!needsIdentity && item.linkType === 'ExternalOpenNewTab') {
+        if (item.link) Linking.openURL(item.link).catch(() => undefined);
+        return;
+      }
+
+      const answer = await dispatch(getSaoToken({ appName: item.appName ?? '', id: item.id }));
+      if (!getSaoToken.fulfilled.match(answer) || typeof item.link !== 'string') return;
+      openBrowser(partnerAddress(item.link, colorScheme, answer.payload));
+    },
+    [dispatch, navigation, colorScheme, openBrowser],
+  );
+}
