@@ -1,12 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { webAppOriginFrom } from './src/app/settingRules.ts';
+import { settings } from './src/app/settings.ts';
 
 const PACKAGE_ID = 'com.tavrolix.vadadivaz';
 const SCHEME = 'tavrolixapp';
 
-// The web app's origin doubles as a verified app-link prefix; a malformed value stops the build here.
-const webAppOrigin = new URL(webAppOriginFrom(process.env.EXPO_PUBLIC_WEB_APP_ORIGIN));
+// Reading the settings here checks every one of them, so a malformed value stops the build.
+// The web app's origin doubles as a verified app-link prefix.
+const webAppOrigin = new URL(settings.webAppOrigin);
 
 const config: ExpoConfig = {
   name: 'tavro',

@@ -7,7 +7,7 @@ import {
   requireOrigin,
   requireToken,
   webAppOriginFrom,
-} from './settingRules';
+} from './settingRules.ts';
 
 const apiOrigin = requireOrigin(
   'EXPO_PUBLIC_API_ORIGIN',
