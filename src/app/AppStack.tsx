@@ -6,6 +6,10 @@ import PinCode from '../screens/auth/PinCode';
 import Setting from '../screens/auth/Setting';
 import WebViewScreen from '../screens/browser/WebViewScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import Contact from '../screens/info/Contact';
+import FaQ from '../screens/info/FaQ';
+import Notification from '../screens/info/Notification';
+import PolicyScreen from '../screens/info/PolicyScreen';
 import UpdateScreen from '../screens/info/UpdateScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 import { appRoutes, type AppStackParamList } from './routes';
@@ -15,10 +19,10 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const screens: Record<keyof AppStackParamList, ComponentType<object>> = {
   Home: HomeScreen,
-  Policy: PlaceholderScreen,
-  Faq: PlaceholderScreen,
-  Support: PlaceholderScreen,
-  Notification: PlaceholderScreen,
+  Policy: PolicyScreen,
+  Faq: FaQ,
+  Support: Contact,
+  Notification,
   Setting,
   Profile: PlaceholderScreen,
   WebView: WebViewScreen,

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import LoginScreen from '../screens/auth/LoginScreen';
 import OtpScreen from '../screens/auth/OtpScreen';
-import PlaceholderScreen from './PlaceholderScreen';
+import PolicyScreen from '../screens/info/PolicyScreen';
 import { authRoutes, type AuthStackParamList } from './routes';
 import { withLayout } from './withLayout';
 
@@ -12,7 +12,7 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 const screens: Record<keyof AuthStackParamList, ComponentType<object>> = {
   Login: withLayout(LoginScreen, authRoutes.Login.layout),
   Otp: withLayout(OtpScreen, authRoutes.Otp.layout),
-  Policy: withLayout(PlaceholderScreen, authRoutes.Policy.layout),
+  Policy: withLayout(PolicyScreen, authRoutes.Policy.layout),
 };
 
 /** The signed-out stack. */

@@ -113,7 +113,8 @@ describe('LoginScreen', () => {
   it('the policy words open the policy route', async () => {
     const user = userEvent.setup();
     await renderSignedOut();
+    server.route('GET /superapp/api/policy', { body: { result: { policy: 'متن قوانین' } } });
     await user.press(screen.getByRole('link', { name: 'قوانین و مقررات' }));
-    expect(await screen.findByText('این بخش به زودی در دسترس قرار می‌گیرد.')).toBeTruthy();
+    expect(await screen.findByText('متن قوانین')).toBeTruthy();
   });
 });

@@ -1,0 +1,30 @@
+// Test helpers: an information screen framed as its route frames it, and answers held back.
+import type { ComponentType } from 'react';
+
+import type { ApiReply } from '../../../jest/apiServer';
+import { appRoutes, type AppStackParamList } from '../../app/routes';
+import { withLayout } from '../../app/withLayout';
+import type { AppStore } from '../../store';
+import { renderStack } from '../auth/testStack';
+
+/** Renders `Screen` alone in a stack under the route `name`, inside that route's page layout. */
+export function renderFramed(
+  name: keyof AppStackParamList,
+  Screen: ComponentType<object>,
+  store?: AppStore,
+) {
+  return renderStack({ [name]: withLayout(Screen, appRoutes[name].layout) }, name, store);
+}
+
+/** An answer that the server sends only once `release` is called. */
+export function heldReply(reply: ApiReply) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    route: async () => {
+      await released;
+      return reply;
+    },
+    release: () => release(),
+  };
+}
