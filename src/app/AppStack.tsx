@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import Profile from '../screens/account/Profile';
 import ChangePassword from '../screens/auth/ChangePassword';
 import PinCode from '../screens/auth/PinCode';
 import Setting from '../screens/auth/Setting';
@@ -24,7 +25,7 @@ const screens: Record<keyof AppStackParamList, ComponentType<object>> = {
   Support: Contact,
   Notification,
   Setting,
-  Profile: PlaceholderScreen,
+  Profile,
   WebView: WebViewScreen,
   PinCode,
   ChangePassword,

@@ -19,10 +19,10 @@ export interface UserProfile {
   authStatus?: unknown;
   country?: unknown;
   countryId?: number;
-  province?: string;
-  provinceId?: number;
-  city?: string;
-  cityId?: number;
+  province?: string | null;
+  provinceId?: number | null;
+  city?: string | null;
+  cityId?: number | null;
   address?: unknown;
   alley?: unknown;
   plaque?: unknown;

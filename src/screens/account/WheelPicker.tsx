@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+
+import { useThemeManager } from '../../app/useThemeManager';
+import type { WheelItem } from './jalali';
+
+export const WHEEL_WIDTH = 120;
+export const WHEEL_HEIGHT = 150;
+export const ITEM_HEIGHT = 50;
+
+/** How far a fling may travel; the wheel lays out enough copies of its list on each side. */
+const LOOP_REACH = 3000;
+/** Web views send no momentum events; the wheel settles this long after the last scroll. */
+const SETTLE_DELAY = 150;
+
+/** How many copies of a list of `count` items the wheel lays out (an odd number, or 0). */
+export function loopCopies(count: number): number {
+  if (count === 0) return 0;
+  return 2 * Math.ceil(LOOP_REACH / (count * ITEM_HEIGHT)) + 1;
+}
+
+/** The scroll offset that centres the item at `index` in the middle copy. */
+export function centreOffset(index: number, count: number): number {
+  return (Math.floor(loopCopies(count) / 2) * count + index) * ITEM_HEIGHT;
+}
+
+/** The index of the item that rests in the centre at a scroll offset. */
+export function settledIndex(offset: number, count: number): number {
+  const row = Math.round(offset / ITEM_HEIGHT);
+  return ((row % count) + count) % count;
+}
+
+export interface WheelPickerProps {
+  items: readonly WheelItem[];
+  /** Called with the item that settles in the centre. */
+  onSelect: (item: WheelItem) => void;
+  /** Start position. */
+  defaultIndex?: number;
+  accessibilityLabel?: string;
+}
+
+/**
+ * One wheel: a vertical list that loops and snaps one item into the centre. The list is laid out
+ * several times over; a wheel that settles outside the middle copy jumps to the same item in it.
+ */
+export function WheelPicker({
+  items,
+  onSelect,
+  defaultIndex = 0,
+  accessibilityLabel,
+}: WheelPickerProps) {
+  const { colorScheme } = useThemeManager();
+  const count = items.length;
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const position = useRef(defaultIndex);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [startOffset] = useState(() => centreOffset(defaultIndex, count));
+  const [scrollY] = useState(() => new Animated.Value(startOffset));
+
+  // A list of another length (the days of another month) keeps the position, within the list.
+  useEffect(() => {
+    if (count === 0) return;
+    const offset = centreOffset(Math.min(position.current, count - 1), count);
+    scrollRef.current?.scrollTo({ y: offset, animated: false });
+  }, [count]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const settle = useCallback(
+    (offset: number) => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+      if (count === 0) return;
+      const index = settledIndex(offset, count);
+      position.current = index;
+      const centred = centreOffset(index, count);
+      if (Math.abs(centred - offset) >= ITEM_HEIGHT / 2) {
+        scrollRef.current?.scrollTo({ y: centred, animated: false });
+      }
+      const item = items[index];
+      if (item) onSelect(item);
+    },
+    [count, items, onSelect],
+  );
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const offset = event.nativeEvent.contentOffset.y;
+          if (settleTimer.current) clearTimeout(settleTimer.current);
+          settleTimer.current = setTimeout(() => settle(offset), SETTLE_DELAY);
+        },
+      }),
+    [scrollY, settle],
+  );
+
+  const color = colorScheme === 'dark' ? '#fff' : '#000';
+  const rows = useMemo(
+    () =>
+      Array.from({ length: count * loopCopies(count) }, (_, row) => {
+        const item = items[row % count];
+        const around = [(row - 1) * ITEM_HEIGHT, row * ITEM_HEIGHT, (row + 1) * ITEM_HEIGHT];
+        const scale = scrollY.interpolate({
+          inputRange: around,
+          outputRange: [0.8, 1, 0.8],
+          extrapolate: 'extend',
+        });
+        const opacity = scrollY.interpolate({
+          inputRange: around,
+          outputRange: [0.5, 1, 0.5],
+          extrapolate: 'extend',
+        });
+        return (
+          <Animated.View key={row} style={[styles.row, { opacity, transform: [{ scale }] }]}>
+            <Text allowFontScaling={false} style={[styles.label, { color }]}>
+              {item.label}
+            </Text>
+          </Animated.View>
+        );
+      }),
+    [count, items, scrollY, color],
+  );
+
+  return (
+    <View style={styles.wheel}>
+      <Animated.ScrollView
+        ref={scrollRef}
+        accessibilityLabel={accessibilityLabel}
+        contentOffset={{ x: 0, y: startOffset }}
+        contentContainerStyle={styles.content}
+        snapToInterval={ITEM_HEIGHT}
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        nestedScrollEnabled
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.y)}
+      >
+        {rows}
+      </Animated.ScrollView>
+      <View pointerEvents="none" style={[styles.line, { top: ITEM_HEIGHT }]} />
+      <View pointerEvents="none" style={[styles.line, { bottom: ITEM_HEIGHT }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: { width: WHEEL_WIDTH, height: WHEEL_HEIGHT },
+  content: { paddingVertical: ITEM_HEIGHT },
+  row: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 18, fontWeight: '600' },
+  line: { position: 'absolute', left: '10%', width: '80%', height: 1, backgroundColor: '#999' },
+});

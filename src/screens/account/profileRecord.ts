@@ -1,0 +1,36 @@
+// The profile record kept on the device, as the profile and identity forms read and patch it.
+import { isRecord } from '../../api/answers';
+import { getStorageItem, setStorageItem } from '../../store/storage';
+import { StorageKeyName } from '../../store/storageKeys';
+import type { UserProfile } from './types';
+
+/** The length the identity form demands of a national id. */
+export const NATIONAL_ID_LENGTH = 10;
+
+/** The stored profile record, or null when none (or no record) is stored. */
+export async function readStoredUser(): Promise<UserProfile | null> {
+  const stored = await getStorageItem(StorageKeyName.user);
+  return isRecord(stored) ? (stored as UserProfile) : null;
+}
+
+/** Lays posted fields over a record read before the post (same names replaced) and stores it. */
+export function patchStoredUser(stored: UserProfile | null, fields: object): Promise<void> {
+  return setStorageItem(StorageKeyName.user, { ...stored, ...fields });
+}
+
+/** Whether a profile post ended with an answer whose `success` is true. */
+export function answerSucceeded(action: {
+  payload?: unknown;
+  meta: { requestStatus: string };
+}): boolean {
+  return (
+    action.meta.requestStatus === 'fulfilled' &&
+    isRecord(action.payload) &&
+    action.payload.success === true
+  );
+}
+
+/** A mobile number in the "0098" form as it is shown: a leading "0" instead. */
+export function displayPhoneNumber(phoneNumber: string | null | undefined): string {
+  return (phoneNumber ?? '').replace(/^0098+/, '0');
+}
