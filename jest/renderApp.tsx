@@ -1,6 +1,8 @@
 // Renders the app's root (theme and root gate) over a fresh store, as the entry does.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -11,13 +13,15 @@ import { ok, startApiServer, type ApiRoutes, type ApiServer } from './apiServer'
 
 export async function renderApp(store: AppStore = createAppStore()): Promise<AppStore> {
   await render(
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <AppTheme>
-          <RootNavigator />
-        </AppTheme>
-      </Provider>
-    </SafeAreaProvider>,
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <AppTheme>
+            <RootNavigator />
+          </AppTheme>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>,
   );
   return store;
 }

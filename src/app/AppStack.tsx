@@ -6,13 +6,14 @@ import ChangePassword from '../screens/auth/ChangePassword';
 import PinCode from '../screens/auth/PinCode';
 import Setting from '../screens/auth/Setting';
 import WebViewScreen from '../screens/browser/WebViewScreen';
+import DeepLinkingLoading from '../screens/home/DeepLinkingLoading';
 import HomeScreen from '../screens/home/HomeScreen';
+import ServicesScreen from '../screens/home/ServicesScreen';
 import Contact from '../screens/info/Contact';
 import FaQ from '../screens/info/FaQ';
 import Notification from '../screens/info/Notification';
 import PolicyScreen from '../screens/info/PolicyScreen';
 import UpdateScreen from '../screens/info/UpdateScreen';
-import PlaceholderScreen from './PlaceholderScreen';
 import { appRoutes, type AppStackParamList } from './routes';
 import { withLayout } from './withLayout';
 
@@ -30,9 +31,9 @@ const screens: Record<keyof AppStackParamList, ComponentType<object>> = {
   PinCode,
   ChangePassword,
   UpdateApp: UpdateScreen,
-  DeepLinkingRedirect: PlaceholderScreen,
-  Services: PlaceholderScreen,
-  ServiceDetail: PlaceholderScreen,
+  DeepLinkingRedirect: DeepLinkingLoading,
+  Services: ServicesScreen,
+  ServiceDetail: ServicesScreen,
 };
 
 const framed = Object.fromEntries(

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStateFromPath } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
@@ -73,7 +73,15 @@ describe('the gate over the real store', () => {
   let server: ApiServer;
   beforeEach(async () => {
     server = await startApiServer({
-      'GET /superapp/api/initial': ok({ Version: '1.0.0' }),
+      'GET /superapp/api/initial': ok({
+        Version: '1.0.0',
+        Child0: {
+          id: 1,
+          order: 1,
+          status: 'Active',
+          items: [{ id: 15, title: 'بیمه', status: 'Active', items: [{ id: 151, title: 'بدنه' }] }],
+        },
+      }),
       'GET /api/user-profile': ok({ name: 'سارا', family: 'محمدی' }),
       'GET /superapp/api/check': ok({ countOfUnReadAnnouncements: 0 }),
     });
@@ -99,7 +107,9 @@ describe('the gate over the real store', () => {
     await act(async () => {
       store.dispatch(loginHandler(true));
     });
-    expect(await screen.findByText('تاورو')).toBeTruthy();
+    // The redirect screen opens the group's service page in its own place and clears the target.
+    expect(await screen.findByText('خدمات')).toBeTruthy();
+    await waitFor(() => expect(store.getState().general.deepLinkTargetId).toBeNull());
   });
 
   it('arming the PIN lock takes the stack down; unlocking builds it afresh at Home', async () => {

@@ -46,9 +46,9 @@ export default function HomeScreen() {
 
   return (
     <View className="gap-6 pb-6">
-      {rows.map((row, index) =>
-        row.component ? <row.component key={`${row.name}-${index}`} /> : null,
-      )}
+      {rows.map((row, index) => (
+        <row.component key={`${row.name}-${index}`} />
+      ))}
       <UpdateAppModal modalStatus={newUpdate} />
       <NationalIdModal modalStatus={hasNationalId} />
     </View>

@@ -1,6 +1,14 @@
 // From the bootstrap document to the list of home sections to draw, in the document's order.
 import type { ComponentType } from 'react';
 
+import {
+  AdvertisementMain,
+  DualMainSlider,
+  MainSliderHomeScreen,
+  MainSliderThree,
+} from './HomeSliders';
+import { InvestmentFunds, ProductsSpecialSale, RetirementServices } from './ProductLists';
+import { ProductServices, SuggestedServices } from './ServiceTiles';
 import type { BootstrapDocument, HomeSection } from './types';
 
 /** One section of the feed: the document key and the record's id and order. */
@@ -50,7 +58,7 @@ function elementWithId(document: BootstrapDocument, key: string, id: unknown): u
 export interface SectionRow {
   name: string;
   drawn(entry: SectionEntry, document: BootstrapDocument): boolean;
-  component: ComponentType | null;
+  component: ComponentType;
 }
 
 const activeRecord = (entry: SectionEntry, document: BootstrapDocument) =>
@@ -65,17 +73,21 @@ const activeSlider = (id: number) => (entry: SectionEntry, document: BootstrapDo
  * the one place where a section component is plugged in.
  */
 export const sectionTable: Record<string, SectionRow[]> = {
-  Product: [{ name: 'ProductServices', drawn: activeRecord, component: null }],
-  QuickAccess: [{ name: 'SuggestedServices', drawn: activeRecord, component: null }],
-  FundSliderMain: [{ name: 'InvestmentFunds', drawn: activeRecord, component: null }],
-  ExternalProducts: [{ name: 'ProductsSpecialSale', drawn: activeRecord, component: null }],
-  RetireeQuick: [{ name: 'RetirementServices', drawn: activeRecord, component: null }],
-  SliderMainOne: [
-    { name: 'MainSliderHomeScreen', drawn: activeSlider(22), component: null },
-    { name: 'DualMainSlider', drawn: activeSlider(23), component: null },
+  Product: [{ name: 'ProductServices', drawn: activeRecord, component: ProductServices }],
+  QuickAccess: [{ name: 'SuggestedServices', drawn: activeRecord, component: SuggestedServices }],
+  FundSliderMain: [{ name: 'InvestmentFunds', drawn: activeRecord, component: InvestmentFunds }],
+  ExternalProducts: [
+    { name: 'ProductsSpecialSale', drawn: activeRecord, component: ProductsSpecialSale },
   ],
-  SliderMainThree: [{ name: 'MainSliderThree', drawn: activeElement, component: null }],
-  AdvMainOne: [{ name: 'AdvertisementMain', drawn: activeElement, component: null }],
+  RetireeQuick: [
+    { name: 'RetirementServices', drawn: activeRecord, component: RetirementServices },
+  ],
+  SliderMainOne: [
+    { name: 'MainSliderHomeScreen', drawn: activeSlider(22), component: MainSliderHomeScreen },
+    { name: 'DualMainSlider', drawn: activeSlider(23), component: DualMainSlider },
+  ],
+  SliderMainThree: [{ name: 'MainSliderThree', drawn: activeElement, component: MainSliderThree }],
+  AdvMainOne: [{ name: 'AdvertisementMain', drawn: activeElement, component: AdvertisementMain }],
 };
 
 /** The rows to draw for the document, in feed order. */

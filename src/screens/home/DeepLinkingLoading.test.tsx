@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useNavigation } from '@react-navigation/native';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { failure, ok, type ApiRoutes, type ApiServer } from '../../../jest/apiServer';
+import { appRoutes } from '../../app/routes';
+import { withLayout } from '../../app/withLayout';
+import { type AppStore } from '../../store';
+import { deepLinkTargetIdHandler } from '../../store/generalSlice';
+import { renderStack } from '../auth/testStack';
+import DeepLinkingLoading from './DeepLinkingLoading';
+import ServicesScreen from './ServicesScreen';
+import {
+  ParamsScreen,
+  PROFILE_ROUTE,
+  StackLine,
+  storeWithDocument,
+  TOKEN_ROUTE,
+  webView,
+} from './testPages';
+
+const PARTNER = 'https://p.example/15';
+const document = {
+  Version: '1.0.0',
+  Product: {
+    id: 1,
+    order: 1,
+    status: 'Active',
+    items: [
+      { id: 15, title: 'وام', status: 'Active', appName: 'lend', link: PARTNER },
+      {
+        id: 16,
+        title: 'بیمه',
+        status: 'Active',
+        items: [{ id: 161, title: 'بیمه بدنه', status: 'Active' }],
+      },
+      {
+        id: 17,
+        title: 'وام بازنشستگی',
+        status: 'Active',
+        appName: 'retiree',
+        link: 'https://p.example/17',
+        fieldsToDisplayList: ['NationalId', 'BirthDate'],
+      },
+    ],
+  },
+};
+
+/** The screen below the redirect: the stack, and the way the signed-in stack opens the redirect. */
+function Home() {
+  const navigation = useNavigation();
+  return (
+    <View>
+      <StackLine />
+      <Pressable onPress={() => navigation.navigate('DeepLinkingRedirect' as never)}>
+        <Text>redirect</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const screens = {
+  Home,
+  DeepLinkingRedirect: withLayout(DeepLinkingLoading, appRoutes.DeepLinkingRedirect.layout),
+  ServiceDetail: withLayout(ServicesScreen, appRoutes.ServiceDetail.layout),
+  WebView: ParamsScreen,
+};
+
+let server: ApiServer;
+let store: AppStore;
+
+const user = () => userEvent.setup();
+
+/** A link that names `target` arrives while the user is on the home screen. */
+async function followLink(target: string, routes: ApiRoutes = {}) {
+  ({ server, store } = await storeWithDocument(document, {
+    [PROFILE_ROUTE]: ok({ nationalId: '0012345678' }),
+    ...routes,
+  }));
+  await renderStack(screens, 'Home', store);
+  store.dispatch(deepLinkTargetIdHandler(target));
+  await user().press(screen.getByText('redirect'));
+  await act(async () => {});
+}
+
+describe('DeepLinkingLoading', () => {
+  it('refreshes the profile, then the partner page replaces it and the target is cleared', async () => {
+    await followLink('15');
+    expect(
+      await screen.findByText(
+        webView(`${PARTNER}?theme_mode=light&token=tok&openedVia=tavroSuperApp&SAType=app`),
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('stack:Home,WebView')).toBeTruthy();
+    expect(server.requests.map((r) => r.pathname).slice(1)).toEqual([
+      '/api/user-profile',
+      '/superapp/api/thirdparty/token',
+    ]);
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}')).toEqual({
+      nationalId: '0012345678',
+    });
+    expect(store.getState().general.deepLinkTargetId).toBeNull();
+  });
+
+  it('launches even when the profile request fails', async () => {
+    await followLink('15', { [PROFILE_ROUTE]: failure(500, 'Error', 'خطا') });
+    expect(await screen.findByText('stack:Home,WebView')).toBeTruthy();
+    expect(server.requestsTo(TOKEN_ROUTE)).toHaveLength(1);
+  });
+
+  it("replaces itself by a group's page, whose back arrow returns below the redirect", async () => {
+    await followLink('16');
+    expect(await screen.findByText('بیمه بدنه')).toBeTruthy();
+    await user().press(screen.getByLabelText('بازگشت'));
+    expect(await screen.findByText('stack:Home')).toBeTruthy();
+    expect(store.getState().general.deepLinkTargetId).toBeNull();
+  });
+
+  it.each([
+    ['an id that is not a number', 'abc'],
+    ['an id that matches no service', '99'],
+  ])('sends the user home for %s', async (_case, target) => {
+    await followLink(target);
+    expect(await screen.findByText('stack:Home')).toBeTruthy();
+    expect(server.requestsTo(PROFILE_ROUTE)).toHaveLength(0);
+    expect(store.getState().general.deepLinkTargetId).toBeNull();
+  });
+
+  it('offers the way home once the token request fails', async () => {
+    await followLink('15', { [TOKEN_ROUTE]: failure(500, 'Error', 'توکن صادر نشد') });
+    expect(await screen.findByText('برای بازگشت دکمه زیر را بزنید.')).toBeTruthy();
+    expect(store.getState().error.errorModalStatus).toBe(true);
+    await user().press(screen.getByText('بازگشت'));
+    expect(await screen.findByText('stack:Home')).toBeTruthy();
+    expect(store.getState().general.deepLinkTargetId).toBeNull();
+  });
+
+  it('asks for identity data, then offers the way home', async () => {
+    await followLink('17', { [PROFILE_ROUTE]: ok({ nationalId: null }) });
+    expect(await screen.findByText('برای بازگشت دکمه زیر را بزنید.')).toBeTruthy();
+    expect(store.getState().auth).toMatchObject({
+      hasNationalId: true,
+      selectedServiceData: { id: 17 },
+    });
+    expect(server.requestsTo(TOKEN_ROUTE)).toHaveLength(0);
+    expect(store.getState().general.deepLinkTargetId).toBe('17');
+  });
+
+  it('drops the launch when the user leaves while the profile loads', async () => {
+    await followLink('15', {
+      [PROFILE_ROUTE]: { body: { result: { nationalId: '1' } }, delayMs: 300 },
+    });
+    await user().press(screen.getByLabelText('بازگشت'));
+    expect(store.getState().general.deepLinkTargetId).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(server.requestsTo(PROFILE_ROUTE)).toHaveLength(1);
+    expect(server.requestsTo(TOKEN_ROUTE)).toHaveLength(0);
+    expect(screen.getByText('stack:Home')).toBeTruthy();
+  });
+});

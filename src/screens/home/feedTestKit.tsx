@@ -1,0 +1,54 @@
+// Test harness for the feed's sections: a store holding a bootstrap document, a small stack with
+// the screens a launch can open, and the attribution events the launches sent.
+import { useRoute } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Adjust } from 'react-native-adjust';
+
+import { createAppStore, type AppStore } from '../../store';
+import { getSaoToken } from '../../store/authSlice';
+import { getAllInitial } from '../../store/generalSlice';
+import { renderStack } from '../auth/testStack';
+import type { BootstrapDocument } from './types';
+
+function OpenedScreen() {
+  const { name, params } = useRoute();
+  return <Text>{`${name}:${JSON.stringify(params)}`}</Text>;
+}
+
+/** A store whose general slice holds the document, as after the bootstrap. */
+export function storeWith(document: BootstrapDocument): AppStore {
+  const store = createAppStore();
+  const args = { OS: 'Android', AppVersion: '0.1.3', DataVersion: '' };
+  store.dispatch(getAllInitial.fulfilled({ document, keys: Object.keys(document) }, 'test', args));
+  return store;
+}
+
+/** Renders a section as the home screen's content, with "WebView" and "ServiceDetail" behind it. */
+export async function renderSection(Section: ComponentType, store: AppStore): Promise<AppStore> {
+  const Home = () => (
+    <GestureHandlerRootView>
+      <Section />
+    </GestureHandlerRootView>
+  );
+  await renderStack({ Home, WebView: OpenedScreen, ServiceDetail: OpenedScreen }, 'Home', store);
+  return store;
+}
+
+/** Marks the partner-token request of a service as under way. */
+export async function startLaunch(store: AppStore, id: number): Promise<void> {
+  await act(async () => {
+    store.dispatch(getSaoToken.pending('test', { appName: 'partner', id }));
+  });
+}
+
+/** The attribution events sent so far (each launch that was reached sends its service's one). */
+export function trackedEvents(): string[] {
+  return (Adjust.trackEvent as jest.Mock).mock.calls.map(([event]) => event.eventToken);
+}
+
+afterEach(() => {
+  (Adjust.trackEvent as jest.Mock).mockClear();
+});

@@ -1,0 +1,68 @@
+// What every pressable service of the feed shares: the busy state of its launch and the press.
+import { useCallback, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { Loading } from '../../components/Loading';
+import { useAppSelector } from '../../store/hooks';
+import { useThirdPartyToken } from './launch';
+import type { ServiceItem } from './types';
+
+/** A sorted copy of the items by ascending `order`; a missing list counts as empty. */
+export function sortByOrder(items: ServiceItem[] | undefined, descending = false): ServiceItem[] {
+  const sign = descending ? -1 : 1;
+  return [...(items ?? [])].sort((a, b) => sign * ((a.order ?? 0) - (b.order ?? 0)));
+}
+
+/** Whether the launch of the service with this id is under way. */
+export function useIsPending(id: number): boolean {
+  return useAppSelector((state) => state.auth.loading && state.auth.loadingItemId === id);
+}
+
+/** The press of a service: ignored while any launch is pending, otherwise the launch. */
+function useServicePress(): (item: ServiceItem) => void {
+  const loading = useAppSelector((state) => state.auth.loading);
+  const thirdPartyToken = useThirdPartyToken();
+  return useCallback(
+    (item: ServiceItem) => {
+      if (!loading) void thirdPartyToken(item);
+    },
+    [loading, thirdPartyToken],
+  );
+}
+
+export interface ServicePressableProps {
+  item: ServiceItem;
+  /** A disabled service ignores presses. */
+  disabled?: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+/** A pressable area named by the service's title that launches it. */
+export function ServicePressable({ item, disabled, className, children }: ServicePressableProps) {
+  const press = useServicePress();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      disabled={disabled}
+      onPress={() => press(item)}
+      className={className}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The black layer with a white spinner laid over a picture whose service is opening. */
+export function PendingCover() {
+  return (
+    <View
+      testID="pending-cover"
+      className="absolute inset-0 items-center justify-center"
+      style={{ backgroundColor: 'rgba(0, 0, 0, 0.7)' }}
+    >
+      <Loading size={20} color="white" />
+    </View>
+  );
+}
