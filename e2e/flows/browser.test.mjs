@@ -20,3 +20,11 @@ flow('a partner page that asks to close the browser leads back home', async ({ p
   await frame.getByRole('button', { name: 'بستن مرورگر' }).click();
   await shown(menuButton(page));
 });
+
+flow('a partner service opens in the in-app browser with its one-step login', async ({ page }) => {
+  await signIn(page, '09121234560');
+  await text(page, 'خرید اقساطی تارا').first().click();
+  const frame = page.frameLocator('iframe');
+  await shown(frame.getByText('refresh', { exact: true }));
+  await shown(frame.getByText('access', { exact: true }));
+});

@@ -130,7 +130,7 @@ export function SuggestedServices() {
   const { width } = useWindowDimensions();
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
-    <View className="gap-3">
+    <View className="gap-3 px-4">
       <View className="flex-row items-center justify-between">
         <TextExtend numberOfLines={1} className="font-bold">
           خدمات پیشنهادی
