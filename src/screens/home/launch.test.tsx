@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
 import { Linking, Pressable, Text, View } from 'react-native';
@@ -10,6 +10,7 @@ import { createAppStore, type AppStore } from '../../store';
 import { deepLinkTargetIdHandler } from '../../store/generalSlice';
 import { renderStack } from '../auth/testStack';
 import { findItemById, useThirdPartyToken } from './launch';
+import { ParamsScreen, StackLine } from './testPages';
 import type { ServiceItem } from './types';
 
 describe('findItemById', () => {
@@ -58,11 +59,6 @@ describe('findItemById', () => {
 
 let item: ServiceItem;
 
-function StackLine() {
-  const names = useNavigationState((state) => state.routes.map((route) => route.name).join(','));
-  return <Text>{`stack:${names}`}</Text>;
-}
-
 function Launcher() {
   const thirdPartyToken = useThirdPartyToken();
   const navigation = useNavigation();
@@ -75,16 +71,6 @@ function Launcher() {
       <Pressable onPress={() => navigation.navigate('DeepLinkingRedirect' as never)}>
         <Text>redirect</Text>
       </Pressable>
-    </View>
-  );
-}
-
-function ParamsScreen() {
-  const { name, params } = useRoute();
-  return (
-    <View>
-      <StackLine />
-      <Text>{`${name}:${JSON.stringify(params)}`}</Text>
     </View>
   );
 }
