@@ -34,6 +34,10 @@ export default function NationalIdModal({ modalStatus }: { modalStatus: boolean 
   const thirdPartyToken = useThirdPartyToken();
   const service = useAppSelector((state) => state.auth.selectedServiceData);
   const saving = useAppSelector((state) => state.user.loading.userUpdate);
+  // Either save may be under way; a second press meanwhile would save and launch twice.
+  const busy = useAppSelector(
+    (state) => state.user.loading.userUpdate || state.user.loading.postUser,
+  );
   const [open, setOpen] = useState(false);
   const [nationalId, setNationalId] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -73,6 +77,7 @@ export default function NationalIdModal({ modalStatus }: { modalStatus: boolean 
   };
 
   const checkValidation = () => {
+    if (busy) return;
     if (nationalId.length !== NATIONAL_ID_LENGTH) {
       setError(NATIONAL_ID_INVALID);
       return;
@@ -115,7 +120,12 @@ export default function NationalIdModal({ modalStatus }: { modalStatus: boolean 
           <DatePickerInput onDataChange={chooseBirthDate} error={dateError ?? undefined} />
         ) : null}
         <View className="flex-row gap-3">
-          <Button parentClassName="flex-1" loading={saving} onPress={checkValidation}>
+          <Button
+            parentClassName="flex-1"
+            loading={saving}
+            disabled={busy}
+            onPress={checkValidation}
+          >
             تایید
           </Button>
           <Button parentClassName="flex-1" variant="outline" onPress={cancel}>

@@ -1,7 +1,7 @@
-// The page area of the browser preview: an iframe filling the area. The preview cannot see or stop
-// navigations inside a cross-origin frame, so the link policy judges only the address the frame
-// opens with; links the page follows afterwards stay inside the frame. Load errors, HTTP statuses
-// and the frame's history are hidden from the preview as well.
+// The page area of the browser preview: an iframe filling the area. The address the frame opens
+// with is loaded as on the phone, untested; the preview cannot see or stop the navigations inside a
+// cross-origin frame, so the link policy never runs here and links the page follows stay inside the
+// frame. Load errors, HTTP statuses and the frame's history are hidden from the preview as well.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -9,26 +9,13 @@ import type { WebFrameProps } from './webFrameTypes';
 
 export type { WebFrameHandle, WebFrameProps } from './webFrameTypes';
 
-export function WebFrame({
-  uri,
-  backgroundColor,
-  loadingView,
-  shouldLoad,
-  onMessage,
-}: WebFrameProps) {
+export function WebFrame({ uri, backgroundColor, loadingView, onMessage }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
-  const [allowed, setAllowed] = useState<string | null>(null);
-  const judge = useRef(shouldLoad);
-  useEffect(() => {
-    judge.current = shouldLoad;
-  });
 
-  // Each new address is judged once.
+  // Each new address shows the loading layer until the frame has loaded it.
   useEffect(() => {
-    const allow = judge.current(uri);
-    setAllowed(allow ? uri : null);
-    setLoading(allow);
+    setLoading(true);
   }, [uri]);
 
   // Only messages that the framed page itself posts reach the browser screen.
@@ -44,16 +31,14 @@ export function WebFrame({
 
   return (
     <View className="flex-1">
-      {allowed ? (
-        <iframe
-          ref={frame}
-          src={allowed}
-          title="tavro"
-          allow="camera; microphone; geolocation; autoplay"
-          onLoad={() => setLoading(false)}
-          style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor }}
-        />
-      ) : null}
+      <iframe
+        ref={frame}
+        src={uri}
+        title="tavro"
+        allow="camera; microphone; geolocation; autoplay"
+        onLoad={() => setLoading(false)}
+        style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor }}
+      />
       {loading ? loadingView : null}
     </View>
   );

@@ -27,7 +27,8 @@ export async function downloadPDFBase64({
       const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
       const href = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
       clickDownload(href, name);
-      setTimeout(() => URL.revokeObjectURL(href), 0);
+      // The new tab reads the bytes after the click; the address is freed once it surely has.
+      setTimeout(() => URL.revokeObjectURL(href), 60_000);
     } else if (pdfUrl) {
       clickDownload(pdfUrl, name);
     }

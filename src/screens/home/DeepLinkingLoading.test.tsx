@@ -158,4 +158,14 @@ describe('DeepLinkingLoading', () => {
     expect(server.requestsTo(TOKEN_ROUTE)).toHaveLength(0);
     expect(screen.getByText('stack:Home')).toBeTruthy();
   });
+
+  it('launches a second link that arrives while it waits on the first', async () => {
+    await followLink('17', { [PROFILE_ROUTE]: ok({ nationalId: null }) });
+    await screen.findByText('برای بازگشت دکمه زیر را بزنید.');
+    server.route(PROFILE_ROUTE, ok({ nationalId: '0012345678' }));
+    await act(async () => {
+      store.dispatch(deepLinkTargetIdHandler('16'));
+    });
+    expect(await screen.findByText('بیمه بدنه')).toBeTruthy();
+  });
 });

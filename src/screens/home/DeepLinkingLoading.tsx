@@ -33,23 +33,29 @@ export default function DeepLinkingLoading() {
     latest.current = { document, keys, navigation, thirdPartyToken };
   });
 
+  // A launch whose screen has gone is dropped; a replaced target does not stop the new one.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   useEffect(() => {
     if (!target) return undefined;
-    let left = false;
     const id = serviceIdFrom(target);
     const { document: data, keys: order, navigation: stack } = latest.current;
     const service = id === null ? undefined : findItemById(data, id, order);
     if (service) {
-      // The profile first, so that the launch tests the current national id. A launch whose
-      // screen has gone, or whose target was replaced, is dropped.
+      // The profile first, so that the launch tests the current national id.
       void dispatch(fetchUserProfile()).finally(() => {
-        if (!left) void latest.current.thirdPartyToken(service);
+        if (mounted.current) void latest.current.thirdPartyToken(service);
       });
     } else {
       stack.returnTo(PageEnum.Home);
     }
     return () => {
-      left = true;
       dispatch(deepLinkTargetIdHandler(null));
     };
   }, [target, dispatch]);

@@ -13,7 +13,13 @@ import { TextExtend } from '../../components/TextExtend';
 import { productStoreList } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AutoSizeImage } from './AutoSizeImage';
-import { PendingCover, ServicePressable, sortByOrder, useIsPending } from './servicePress';
+import {
+  PendingCover,
+  ServicePressable,
+  serviceRecords,
+  sortByOrder,
+  useIsPending,
+} from './servicePress';
 import { SvgImage } from './SvgImage';
 import type { ExternalProductItem, ServiceItem } from './types';
 
@@ -142,7 +148,7 @@ export function ProductsSpecialSale() {
   const title = useAppSelector((state) => state.general.ExternalProducts?.title);
   const products = useAppSelector((state) => state.general.productListResult);
   const sorted = useMemo(
-    () => [...(products ?? [])].sort((a, b) => a.sortIndex - b.sortIndex),
+    () => serviceRecords(products).sort((a, b) => a.sortIndex - b.sortIndex),
     [products],
   );
 

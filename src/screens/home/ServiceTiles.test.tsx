@@ -70,6 +70,14 @@ describe('product grid', () => {
     expect(within(tiles[0]).queryByText('جدید')).toBeNull();
   });
 
+  it('skips list elements that are not service records', async () => {
+    const items = [null, group(9, 'Active', 1), 'x'] as unknown as ServiceItem[];
+    await renderSection(ProductServices, product(items));
+    expect(screen.getAllByRole('button', { name: 'خدمت 9' })).toHaveLength(1);
+    await renderSection(SuggestedServices, storeWith({ QuickAccess: { items } }));
+    expect(screen.getAllByRole('button', { name: 'خدمت 9' })).toHaveLength(1);
+  });
+
   it('shows a spinner on the pending tile only and ignores every press meanwhile', async () => {
     const user = userEvent.setup();
     const store = await renderSection(

@@ -7,7 +7,7 @@ import { Loading } from '../../components/Loading';
 import { ModalExtend } from '../../components/ModalExtend';
 import { TextExtend } from '../../components/TextExtend';
 import { useAppSelector } from '../../store/hooks';
-import { ServicePressable, sortByOrder, useIsPending } from './servicePress';
+import { ServicePressable, serviceRecords, sortByOrder, useIsPending } from './servicePress';
 import { SvgImage } from './SvgImage';
 import type { ServiceItem } from './types';
 
@@ -36,7 +36,14 @@ function ServiceIcon({ item, size }: { item: ServiceItem; size: number }) {
 }
 
 /** A grid tile: icon with its status badge and the title below; shared with the service page. */
-export const ServiceTile = memo(function ServiceTile({ item }: { item: ServiceItem }) {
+export const ServiceTile = memo(function ServiceTile({
+  item,
+  titleWidth,
+}: {
+  item: ServiceItem;
+  /** Greatest width of the title, where the page caps it. */
+  titleWidth?: number;
+}) {
   const badge = statusText(item.status);
   return (
     <ServicePressable
@@ -54,7 +61,11 @@ export const ServiceTile = memo(function ServiceTile({ item }: { item: ServiceIt
           </View>
         ) : null}
       </View>
-      <TextExtend alignment="center" className="text-[12px]">
+      <TextExtend
+        alignment="center"
+        className="text-[12px]"
+        style={titleWidth === undefined ? undefined : { maxWidth: titleWidth }}
+      >
         {item.title}
       </TextExtend>
     </ServicePressable>
@@ -62,11 +73,11 @@ export const ServiceTile = memo(function ServiceTile({ item }: { item: ServiceIt
 });
 
 /** Tiles four to a row, wrapping, in the order given. */
-export function ServiceGrid({ items }: { items: ServiceItem[] }) {
+export function ServiceGrid({ items, titleWidth }: { items: ServiceItem[]; titleWidth?: number }) {
   return (
     <View className="flex-row flex-wrap">
-      {items.map((item) => (
-        <ServiceTile key={item.id} item={item} />
+      {serviceRecords(items).map((item) => (
+        <ServiceTile key={item.id} item={item} titleWidth={titleWidth} />
       ))}
     </View>
   );

@@ -41,7 +41,7 @@ function Banner({ uri }: { uri: string }) {
 function GridPanel({ items }: { items: ServiceItem[] }) {
   return (
     <View testID="service-grid" className="rounded-xl bg-primary p-2">
-      <ServiceGrid items={items} />
+      <ServiceGrid items={items} titleWidth={85} />
     </View>
   );
 }

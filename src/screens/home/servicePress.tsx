@@ -10,7 +10,14 @@ import type { ServiceItem } from './types';
 /** A sorted copy of the items by ascending `order`; a missing list counts as empty. */
 export function sortByOrder(items: ServiceItem[] | undefined, descending = false): ServiceItem[] {
   const sign = descending ? -1 : 1;
-  return [...(items ?? [])].sort((a, b) => sign * ((a.order ?? 0) - (b.order ?? 0)));
+  return serviceRecords(items).sort((a, b) => sign * ((a.order ?? 0) - (b.order ?? 0)));
+}
+
+/** The records of a list from the server; a missing list, and elements that are not records, drop out. */
+export function serviceRecords<T extends object>(items: readonly T[] | undefined | null): T[] {
+  return Array.isArray(items)
+    ? items.filter((item): item is T => typeof item === 'object' && item !== null)
+    : [];
 }
 
 /** Whether the launch of the service with this id is under way. */
