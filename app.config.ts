@@ -1,8 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { PACKAGE_ID } from './src/app/settingRules.ts';
 import { settings } from './src/app/settings.ts';
 
-const PACKAGE_ID = 'com.tavrolix.vadadivaz';
 const SCHEME = 'tavrolixapp';
 
 // Reading the settings here checks every one of them, so a malformed value stops the build.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStateFromPath } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
@@ -96,6 +96,41 @@ describe('the gate over the real store', () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrolixapp://faq');
     await renderApp();
     expect(await screen.findByText('سوالات متداول')).toBeTruthy();
+  });
+
+  it.each([
+    ['signed in', 'true', 'tavrolixapp://faq', () => screen.findByLabelText('منو')],
+    [
+      'signed out',
+      null,
+      'tavrolixapp://policy',
+      () => screen.findByPlaceholderText('ثبت شماره تماس'),
+    ],
+  ])(
+    '%s, the back arrow of a page a link opened leads to the first page',
+    async (_c, login, link, first) => {
+      if (login) await AsyncStorage.setItem('isLoggedIn', login);
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
+      await renderApp();
+      await userEvent.setup().press(await screen.findByLabelText('بازگشت'));
+      expect(await first()).toBeTruthy();
+    },
+  );
+
+  it('a stack swap starts at the first route, not at the starting link again', async () => {
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrolixapp://faq');
+    const store = await renderApp();
+    expect(await screen.findByText('سوالات متداول')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(loginHandler(false));
+    });
+    expect(await screen.findByPlaceholderText('ثبت شماره تماس')).toBeTruthy();
+    await act(async () => {
+      store.dispatch(loginHandler(true));
+    });
+    expect(await screen.findByLabelText('منو')).toBeTruthy();
+    expect(screen.queryByText('سوالات متداول')).toBeNull();
   });
 
   it('keeps a servicesId target while signed out and follows it right after sign-in', async () => {

@@ -42,14 +42,17 @@ async function startingLink(): Promise<string | null> {
 
 /** The navigation container with the stack of the login status. */
 function Stacks({ isSignedIn }: { isSignedIn: boolean }) {
-  // The link that started the app chooses the first screen whenever the container is built by the
-  // gate; swapping stacks on sign-in or sign-out starts the other stack at its first route.
-  const builtSignedIn = useRef(isSignedIn);
+  // The link that started the app chooses the first screen when the gate builds the container;
+  // swapping stacks on sign-in or sign-out starts the other stack at its first route.
+  const linkUsed = useRef(false);
   const linking = useMemo(
     () => ({
       ...stackLinking(isSignedIn ? appRoutes : authRoutes),
-      getInitialURL: () =>
-        builtSignedIn.current === isSignedIn ? startingLink() : Promise.resolve(null),
+      getInitialURL: () => {
+        if (linkUsed.current) return Promise.resolve(null);
+        linkUsed.current = true;
+        return startingLink();
+      },
     }),
     [isSignedIn],
   );

@@ -13,5 +13,3 @@ export const MAX_WRAPPER_WIDTH = 750;
 export const BAZAR_URL = settings.bazaarUrl;
 export const MAYKET_URL = settings.myketUrl;
 export const GOFTINO_LINK = settings.goftinoLink;
-/** Package id of the app on both stores. */
-export const PACKAGE_ID = 'com.tavrolix.vadadivaz';

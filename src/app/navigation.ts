@@ -19,6 +19,8 @@ export interface AppNavigation {
   topRouteName(): string | undefined;
   /** Number of screens in the stack. */
   depth(): number;
+  /** Whether the stack has a route of this name. */
+  hasRoute(route: string): boolean;
   /** Resets the stack to a single screen. */
   resetTo(route: string): void;
 }
@@ -38,6 +40,7 @@ export function useAppNavigation(): AppNavigation {
         return state?.routes[state.index ?? state.routes.length - 1]?.name;
       },
       depth: () => navigation.getState()?.routes.length ?? 0,
+      hasRoute: (route) => navigation.getState()?.routeNames.includes(route) ?? false,
       resetTo: (route) => navigation.reset({ index: 0, routes: [{ name: route }] }),
     }),
     [navigation],

@@ -55,6 +55,9 @@ export function requireHost(name: string, value: string): string {
   return value;
 }
 
+/** Package id of the app, on Android and on both app stores. */
+export const PACKAGE_ID = 'com.tavrolix.vadadivaz';
+
 /** Default address of the development API server. */
 export const DEV_API_ORIGIN = 'http://127.0.0.1:4010';
 /** Default address of the web preview, standing in for the app's own web app. */

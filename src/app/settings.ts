@@ -2,6 +2,7 @@
 // bundler inlines at build time, and falls back to a value that points at the development server.
 import {
   DEV_API_ORIGIN,
+  PACKAGE_ID,
   requireAddress,
   requireHost,
   requireOrigin,
@@ -22,12 +23,12 @@ export const settings = {
   /** The app's page on the Bazaar store. */
   bazaarUrl: requireAddress(
     'EXPO_PUBLIC_BAZAR_URL',
-    process.env.EXPO_PUBLIC_BAZAR_URL || `${apiOrigin}/stores/bazaar/app/com.tavrolix.vadadivaz`,
+    process.env.EXPO_PUBLIC_BAZAR_URL || `${apiOrigin}/stores/bazaar/app/${PACKAGE_ID}`,
   ),
   /** The app's page on the Myket store. */
   myketUrl: requireAddress(
     'EXPO_PUBLIC_MYKET_URL',
-    process.env.EXPO_PUBLIC_MYKET_URL || `${apiOrigin}/stores/myket/app/com.tavrolix.vadadivaz`,
+    process.env.EXPO_PUBLIC_MYKET_URL || `${apiOrigin}/stores/myket/app/${PACKAGE_ID}`,
   ),
   /** The support chat page of the app's account on Goftino. */
   goftinoLink: requireAddress(

@@ -20,7 +20,7 @@ import {
 } from '../api/endpoints';
 import { signInTokensOf, storeSignInTokens } from '../api/refreshToken';
 import type { ServiceItem } from '../screens/home/types';
-import { setStorageItem } from './storage';
+import { getStorageText, setStorageItem } from './storage';
 import { StorageKeyName } from './storageKeys';
 
 /** The `result` of an answer to sending the one-time code. */
@@ -60,11 +60,7 @@ const initialState: AuthState = {
 
 /** The stored `isLoggedIn` text ("true" or "false"), or null when absent or unreadable. */
 export async function checkUserLogin(): Promise<string | null> {
-  try {
-    return await AsyncStorage.getItem(StorageKeyName.isLoggedIn);
-  } catch {
-    return null;
-  }
+  return (await getStorageText(StorageKeyName.isLoggedIn)) ?? null;
 }
 
 /** Keeps the `refKey` of the latest code answer; an answer without one leaves none. */

@@ -18,6 +18,15 @@ export async function getStorageItem(key: string): Promise<unknown> {
   }
 }
 
+/** A stored text exactly as written: null when absent, undefined when the read failed. */
+export async function getStorageText(key: string): Promise<string | null | undefined> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Text is stored unchanged, anything else as its JSON text; an absent value removes the key. */
 export async function setStorageItem(key: string, value: unknown): Promise<void> {
   try {

@@ -62,15 +62,20 @@ export function WheelPicker({
   const scrollRef = useRef<ScrollViewInstance>(null);
   const position = useRef(defaultIndex);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The wheel's own jumps also report a scroll; that one must not settle (and select) an item.
+  const ownJump = useRef(false);
+  const jumpTo = useCallback((offset: number) => {
+    ownJump.current = true;
+    scrollRef.current?.scrollTo({ y: offset, animated: false });
+  }, []);
   const [startOffset] = useState(() => centreOffset(defaultIndex, count));
   const [scrollY] = useState(() => new Animated.Value(startOffset));
 
   // A list of another length (the days of another month) keeps the position, within the list.
   useEffect(() => {
     if (count === 0) return;
-    const offset = centreOffset(Math.min(position.current, count - 1), count);
-    scrollRef.current?.scrollTo({ y: offset, animated: false });
-  }, [count]);
+    jumpTo(centreOffset(Math.min(position.current, count - 1), count));
+  }, [count, jumpTo]);
 
   useEffect(
     () => () => {
@@ -87,13 +92,11 @@ export function WheelPicker({
       const index = settledIndex(offset, count);
       position.current = index;
       const centred = centreOffset(index, count);
-      if (Math.abs(centred - offset) >= ITEM_HEIGHT / 2) {
-        scrollRef.current?.scrollTo({ y: centred, animated: false });
-      }
+      if (Math.abs(centred - offset) >= ITEM_HEIGHT / 2) jumpTo(centred);
       const item = items[index];
       if (item) onSelect(item);
     },
-    [count, items, onSelect],
+    [count, items, onSelect, jumpTo],
   );
 
   const onScroll = useMemo(
@@ -101,6 +104,10 @@ export function WheelPicker({
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: true,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (ownJump.current) {
+            ownJump.current = false;
+            return;
+          }
           const offset = event.nativeEvent.contentOffset.y;
           if (settleTimer.current) clearTimeout(settleTimer.current);
           settleTimer.current = setTimeout(() => settle(offset), SETTLE_DELAY);

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { InputExtend } from '../../components/InputExtend';
 import { TextExtend } from '../../components/TextExtend';
 import { createOtp, resendOtp } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getStorageText } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import { convertPersianNumberToEnglish } from '../../store/utils';
 import CountdownTimer from './CountdownTimer';
@@ -24,13 +24,11 @@ export const CONFIRMATION_FAILED = 'عملیات ناموفق';
 export const AUTO_SUBMIT_DELAY = 1000;
 const CODE_LENGTH = 5;
 
-/** A stored text exactly as written, null when absent, undefined when the read failed. */
-async function readStoredText(key: string): Promise<string | null | undefined> {
-  try {
-    return await AsyncStorage.getItem(key);
-  } catch {
-    return undefined;
-  }
+/** The countdown's start: the server's expiry when it is a usable number of seconds. */
+export function countdownStart(expiry: unknown): number {
+  return typeof expiry === 'number' && Number.isFinite(expiry) && expiry >= 0
+    ? expiry
+    : RESEND_OTP_TIME;
 }
 
 /** One-time code confirmation, with the SMS retriever and the resend countdown. */
@@ -50,7 +48,7 @@ export default function OtpScreen() {
 
   useEffect(() => {
     let mounted = true;
-    void readStoredText(StorageKeyName.userPhoneNumber).then((stored) => {
+    void getStorageText(StorageKeyName.userPhoneNumber).then((stored) => {
       if (mounted) setPhoneNumber(stored);
     });
     const stopRetriever = startSmsRetriever((text) => {
@@ -109,7 +107,7 @@ export default function OtpScreen() {
 
   const getOtpCode = async () => {
     if (!phoneNumber) return;
-    const passportToken = await readStoredText(StorageKeyName.passportToken);
+    const passportToken = await getStorageText(StorageKeyName.passportToken);
     await dispatch(
       resendOtp({
         passportToken: passportToken ?? '',
@@ -158,7 +156,7 @@ export default function OtpScreen() {
       />
       <View className="flex-row items-center justify-between">
         <CountdownTimer
-          initialSeconds={userLoginData?.otpExpireTimeInSeconds ?? RESEND_OTP_TIME}
+          initialSeconds={countdownStart(userLoginData?.otpExpireTimeInSeconds)}
           handleCounterEnd={onCounterEnd}
           reset={reset}
         />

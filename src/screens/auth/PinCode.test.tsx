@@ -54,9 +54,25 @@ async function typeAndSend(pin: string) {
 }
 
 describe('PinCode', () => {
+  it('a second proof on the same screen sends the refresh token the first one renewed', async () => {
+    await renderLock();
+    await typeAndSend('12345');
+    await waitFor(() => expect(server.requestsTo(REFRESH)).toHaveLength(1));
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'ارسال' }));
+    await waitFor(() => expect(server.requestsTo(REFRESH)).toHaveLength(2));
+    const sentTokens = server
+      .requestsTo(REFRESH)
+      .map((r) => (r.body as { refreshToken: string }).refreshToken);
+    expect(sentTokens).toEqual(['refresh-1', 'refresh-2']);
+  });
+
   it('a right PIN renews the tokens, opens the app and keeps the PIN', async () => {
     const store = await renderLock();
-    expect(authenticateAsync).toHaveBeenCalledWith({ promptMessage: 'ورود با اثر انگشت' });
+    expect(authenticateAsync).toHaveBeenCalledWith({
+      promptMessage: 'ورود با اثر انگشت',
+      disableDeviceFallback: true,
+    });
     await typeAndSend('54321');
     await waitFor(() => expect(store.getState().general.appPinStatus).toBe(false));
     const [request] = server.requestsTo(REFRESH);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { errorBody, firstErrorEntry } from '../../api/answers';
@@ -40,11 +40,11 @@ export default function PinCode() {
   const dispatch = useAppDispatch();
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const values = useRef<Promise<StoredRenewal> | null>(null);
 
   const submitHandler = useCallback(
     async (useStoredPin: boolean, typedPin = '') => {
-      const loaded = await (values.current ?? (values.current = loadLockValues()));
+      // Read afresh for every proof: a proof, or a silent renewal, replaces the refresh token.
+      const loaded = await loadLockValues();
       const pinCode = useStoredPin ? loaded.storedPin : typedPin;
       const request: RefreshTokenRequest = {
         userId: loaded.userId,
@@ -79,7 +79,6 @@ export default function PinCode() {
   }, [submitHandler]);
 
   useEffect(() => {
-    values.current = loadLockValues();
     void handleBiometricAuth();
   }, [handleBiometricAuth]);
 

@@ -56,6 +56,7 @@ function RichText({ html, sheet }: { html: string; sheet: unknown }) {
       <RenderHTML
         source={source}
         contentWidth={RICH_TEXT_WIDTH}
+        defaultTextProps={{ allowFontScaling: false }}
         tagsStyles={styles.tagsStyles}
         classesStyles={styles.classesStyles}
       />
