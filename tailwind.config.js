@@ -32,10 +32,6 @@ module.exports = {
         black: token('black'),
         white: token('white'),
       },
-      fontFamily: {
-        medium: ['AnjomanMaxFN-Medium'],
-        bold: ['AnjomanMaxFN-Bold'],
-      },
     },
   },
   plugins: [],

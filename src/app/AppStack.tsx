@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { GlobalErrorSheet } from '../components/ErrorModal';
+import NationalIdModal from '../screens/account/NationalIdModal';
 import Profile from '../screens/account/Profile';
 import ChangePassword from '../screens/auth/ChangePassword';
 import PinCode from '../screens/auth/PinCode';
@@ -14,6 +16,7 @@ import FaQ from '../screens/info/FaQ';
 import Notification from '../screens/info/Notification';
 import PolicyScreen from '../screens/info/PolicyScreen';
 import UpdateScreen from '../screens/info/UpdateScreen';
+import { useAppSelector } from '../store/hooks';
 import { appRoutes, type AppStackParamList } from './routes';
 import { withLayout } from './withLayout';
 
@@ -43,21 +46,29 @@ const framed = Object.fromEntries(
   ]),
 ) as Record<keyof AppStackParamList, ComponentType<object>>;
 
-/** The signed-in stack. */
+/**
+ * The signed-in stack, with the identity sheet over whichever of its screens launched a service
+ * and the one error sheet of its screens.
+ */
 export default function AppStack() {
+  const hasNationalId = useAppSelector((state) => state.auth.hasNationalId);
   return (
-    <Stack.Navigator
-      initialRouteName="Home"
-      screenOptions={{ headerShown: false, animation: 'none' }}
-    >
-      {(Object.keys(appRoutes) as (keyof AppStackParamList)[]).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={framed[name]}
-          options={{ title: appRoutes[name].title }}
-        />
-      ))}
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {(Object.keys(appRoutes) as (keyof AppStackParamList)[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={framed[name]}
+            options={{ title: appRoutes[name].title }}
+          />
+        ))}
+      </Stack.Navigator>
+      <NationalIdModal modalStatus={hasNationalId} />
+      <GlobalErrorSheet />
+    </>
   );
 }

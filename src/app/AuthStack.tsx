@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { GlobalErrorSheet } from '../components/ErrorModal';
 import LoginScreen from '../screens/auth/LoginScreen';
 import OtpScreen from '../screens/auth/OtpScreen';
 import PolicyScreen from '../screens/info/PolicyScreen';
@@ -15,21 +16,24 @@ const screens: Record<keyof AuthStackParamList, ComponentType<object>> = {
   Policy: withLayout(PolicyScreen, authRoutes.Policy.layout),
 };
 
-/** The signed-out stack. */
+/** The signed-out stack, with the one error sheet of its screens. */
 export default function AuthStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="Login"
-      screenOptions={{ headerShown: false, animation: 'none' }}
-    >
-      {(Object.keys(authRoutes) as (keyof AuthStackParamList)[]).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screens[name]}
-          options={{ title: authRoutes[name].title }}
-        />
-      ))}
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator
+        initialRouteName="Login"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {(Object.keys(authRoutes) as (keyof AuthStackParamList)[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name]}
+            options={{ title: authRoutes[name].title }}
+          />
+        ))}
+      </Stack.Navigator>
+      <GlobalErrorSheet />
+    </>
   );
 }

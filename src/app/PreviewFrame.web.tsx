@@ -2,6 +2,7 @@ import { useColorScheme } from 'nativewind';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PREVIEW_MAX_WIDTH } from '../store/frameWidth';
 import { themes } from './palettes';
 
 /**
@@ -32,7 +33,7 @@ const styles = StyleSheet.create({
   phone: {
     flex: 1,
     width: '100%',
-    maxWidth: 430,
+    maxWidth: PREVIEW_MAX_WIDTH,
     overflow: 'hidden',
     boxShadow: '0 0 24px rgba(0, 0, 0, 0.18)',
   },

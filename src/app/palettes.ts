@@ -164,6 +164,7 @@ const dark: Palette = {
 export const themes: Record<string, Record<SchemeName, Palette>> = { main: { light, dark } };
 
 /** A token's colour as a CSS colour, for the few places that need a plain value. */
-export function tokenColor(palette: Palette, token: string): string {
-  return `rgb(${palette[`--color-${token}`]?.split(' ').join(', ')})`;
+export function tokenColor(palette: Palette, token: string, opacity?: number): string {
+  const channels = palette[`--color-${token}`]?.split(' ').join(', ');
+  return opacity === undefined ? `rgb(${channels})` : `rgba(${channels}, ${opacity})`;
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { clearGlobalError } from '../store/errorSlice';
 import { ModalExtend } from './ModalExtend';
 import { TextExtend } from './TextExtend';
@@ -38,6 +38,13 @@ export function ErrorModal({ title, modalStatus }: ErrorModalProps) {
       </View>
     </ModalExtend>
   );
+}
+
+/** The one error sheet of the app, bound to the failure list; drawn once beside the screens. */
+export function GlobalErrorSheet() {
+  const title = useAppSelector((state) => state.error.globalErrors[0]?.title ?? '');
+  const modalStatus = useAppSelector((state) => state.error.errorModalStatus);
+  return <ErrorModal title={title} modalStatus={modalStatus} />;
 }
 
 const styles = StyleSheet.create({ picture: { width: 40, height: 40 } });

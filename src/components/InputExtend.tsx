@@ -9,6 +9,7 @@ import {
 
 import { Icon } from './Icon';
 import { TextExtend } from './TextExtend';
+import { faceStyle } from './typeface';
 
 export type InputSize = 'small' | 'medium' | 'large';
 export type InputDirection = 'ltr' | 'center' | 'auto';
@@ -92,12 +93,13 @@ export const InputExtend = memo(function InputExtend({
           ref={ref}
           allowFontScaling={false}
           secureTextEntry={hidden}
+          style={faceStyle()}
           textAlign={
             customClassName ? textAlign : (textAlign ?? fieldAlignment(direction, field.value))
           }
           className={
             customClassName ??
-            `rounded-md border-[1.2px] px-[12px] font-medium text-[16px] text-secondary outline-none ${PADDING[size]} ${border}`
+            `rounded-md border-[1.2px] px-[12px] text-[16px] text-secondary outline-none ${PADDING[size]} ${border}`
           }
         />
         {isTextPassword ? (

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
-import { ErrorModal } from './ErrorModal';
 import Header from './Header';
 import SubHeader from './SubHeader';
 
@@ -16,7 +15,7 @@ interface MainLayoutProps {
 /** Windows taller than this keep the home page still while the drawer is open. */
 export const TALL_WINDOW = 581;
 
-/** The page frame: scrolling surface, optional headers, content block and the error sheet. */
+/** The page frame: scrolling surface, optional headers and content block. */
 export default function MainLayout({
   children,
   title,
@@ -25,26 +24,21 @@ export default function MainLayout({
 }: MainLayoutProps) {
   const { height } = useWindowDimensions();
   const isMenuOpen = useAppSelector((state) => state.general.isMenuOpen);
-  const firstError = useAppSelector((state) => state.error.globalErrors[0]?.title ?? '');
-  const errorModalStatus = useAppSelector((state) => state.error.errorModalStatus);
   const scrollEnabled = !(hasHomeScreenHeader && height > TALL_WINDOW && isMenuOpen);
 
   return (
-    <>
-      <ScrollView
-        testID="page-scroll"
-        className="flex-1 bg-primary"
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        scrollEnabled={scrollEnabled}
-      >
-        {hasHomeScreenHeader ? <Header /> : null}
-        {subHeader ? <SubHeader title={title} /> : null}
-        <View style={[styles.block, hasHomeScreenHeader && styles.pulledUp]}>{children}</View>
-      </ScrollView>
-      <ErrorModal title={firstError} modalStatus={errorModalStatus} />
-    </>
+    <ScrollView
+      testID="page-scroll"
+      className="flex-1 bg-primary"
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      scrollEnabled={scrollEnabled}
+    >
+      {hasHomeScreenHeader ? <Header /> : null}
+      {subHeader ? <SubHeader title={title} /> : null}
+      <View style={[styles.block, hasHomeScreenHeader && styles.pulledUp]}>{children}</View>
+    </ScrollView>
   );
 }
 

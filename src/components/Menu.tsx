@@ -107,7 +107,7 @@ export default function Menu() {
   }, []);
 
   const list = (
-    <ScrollView style={{ height: height - 300 }} scrollEnabled={screenSize >= 581}>
+    <ScrollView style={{ height: height - 300 }} nestedScrollEnabled>
       {sortedEntries.map((entry) => (
         <MenuRow
           key={entry.key}
@@ -138,11 +138,7 @@ export default function Menu() {
         <View className="h-16 w-16 items-center justify-center rounded-full bg-primary">
           <Icon name="user-icon" size={32} />
         </View>
-        <TextExtend
-          alignment="center"
-          className="mt-2 text-[18px]"
-          style={{ fontFamily: 'AnjomanMaxFN-Bold' }}
-        >
+        <TextExtend alignment="center" className="mt-2 text-[18px]" face="bold">
           {displayName(user)}
         </TextExtend>
         <TextExtend alignment="center" className="text-[12px] text-gray-600/85">

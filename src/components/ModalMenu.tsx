@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useFrameWidth } from '../store/frameWidth';
 import { Icon } from './Icon';
 
 interface ModalMenuProps {
@@ -16,7 +17,8 @@ export function drawerWidth(windowWidth: number): number {
 
 /** The drawer: a panel that slides in from the right over a dimmed page. */
 export default function ModalMenu({ modalStatus, setModalStatus, children }: ModalMenuProps) {
-  const { width: windowWidth, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const windowWidth = useFrameWidth();
   const width = drawerWidth(windowWidth);
   const offset = useRef(new Animated.Value(width)).current;
 

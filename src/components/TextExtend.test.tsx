@@ -57,14 +57,23 @@ describe('TextExtend', () => {
     ['text-[12px]', { fontSize: 12, color: BLACK }],
     ['text-[20px]', { fontSize: 20, color: BLACK }],
     ['text-red', { fontSize: 16, color: RED }],
-    ['font-bold text-white mt-2', { fontFamily: 'AnjomanMaxFN-Bold', color: WHITE, marginTop: 7 }],
+    ['text-white mt-2', { fontFamily: 'AnjomanMaxFN-Medium', color: WHITE, marginTop: 7 }],
   ])('caller classes "%s" win over the defaults', async (className, expected) => {
     expect(await renderText({ className })).toHaveStyle(expected);
   });
 
-  it('lets a caller style switch the face to bold and cut the lines', async () => {
-    const text = await renderText({ style: { fontFamily: 'AnjomanMaxFN-Bold' }, numberOfLines: 2 });
-    expect(text).toHaveStyle({ fontFamily: 'AnjomanMaxFN-Bold', fontSize: 16 });
-    expect(text).toHaveProp('numberOfLines', 2);
+  // The face is chosen by name only: classes and styles of the caller cannot change the family.
+  it.each([
+    [{ face: 'bold' }, 'AnjomanMaxFN-Bold'],
+    [{ face: 'bold', className: 'font-medium text-[11px]' }, 'AnjomanMaxFN-Bold'],
+    [{ face: 'bold', style: { fontFamily: 'AnjomanMaxFN-Medium' } }, 'AnjomanMaxFN-Bold'],
+    [{ className: 'font-bold' }, 'AnjomanMaxFN-Medium'],
+    [{ style: { fontFamily: 'serif' } }, 'AnjomanMaxFN-Medium'],
+  ] as const)('%o draws in %s', async (props, fontFamily) => {
+    expect(await renderText(props as TextExtendProps)).toHaveStyle({ fontFamily });
+  });
+
+  it('cuts the text to the lines asked for', async () => {
+    expect(await renderText({ numberOfLines: 2 })).toHaveProp('numberOfLines', 2);
   });
 });

@@ -3,6 +3,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 
 import { withDefaults } from './classNames';
 import { toolkitTextAlign, type TextAlignment } from './textAlignment';
+import { faceStyle, type Face } from './typeface';
 
 export interface TextExtendProps extends Omit<TextProps, 'style' | 'children'> {
   children?: ReactNode;
@@ -11,15 +12,18 @@ export interface TextExtendProps extends Omit<TextProps, 'style' | 'children'> {
   numberOfLines?: number;
   className?: string;
   style?: StyleProp<TextStyle>;
+  /** The app face the text is drawn in; nothing else chooses the family. */
+  face?: Face;
 }
 
-const DEFAULTS = 'font-medium text-[16px] text-secondary';
+const DEFAULTS = 'text-[16px] text-secondary';
 
-/** All text of the app: the app's face at a fixed size, in the scheme's text colour. */
+/** All text of the app: one of the app's faces at a fixed size, in the scheme's text colour. */
 export const TextExtend = memo(function TextExtend({
   alignment = 'right',
   className,
   style,
+  face = 'medium',
   ...rest
 }: TextExtendProps) {
   return (
@@ -27,7 +31,7 @@ export const TextExtend = memo(function TextExtend({
       {...rest}
       allowFontScaling={false}
       className={withDefaults(DEFAULTS, className)}
-      style={[{ textAlign: toolkitTextAlign(alignment) }, style]}
+      style={[{ textAlign: toolkitTextAlign(alignment) }, style, faceStyle(face)]}
     />
   );
 });

@@ -6,7 +6,6 @@ const GROUPS: [RegExp, string[]][] = [
   [/^text-(xs|sm|base|lg|[2-9]?xl|\[[\d.]+(px|rem)?\])$/, ['text-size']],
   [/^text-(left|center|right|justify|start|end|ellipsis|clip|wrap|nowrap)$/, ['text-align']],
   [/^text-/, ['text-color']],
-  [/^font-(medium|bold|sans|serif|mono)$/, ['font-family']],
   [/^bg-/, ['background']],
   [/^p-/, ['padding-x', 'padding-y']],
   [/^p[xlrse]-/, ['padding-x']],

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { frameWidthAtStart } from './frameWidth';
 
 const PERSIAN_ZERO = 0x06f0;
 
@@ -21,5 +21,5 @@ export function svgUrlToLight(address: string): string {
   return `${address.slice(0, cut)}L_${address.slice(cut)}`;
 }
 
-/** Width of the whole screen, read once when the app loads. */
-export const screenSize: number = Dimensions.get('screen').width;
+/** Width of the whole screen (in the preview, its phone column), read once when the app loads. */
+export const screenSize: number = frameWidthAtStart();

@@ -40,6 +40,14 @@ describe('DatePickerInput', () => {
     expect(screen.getByText('تاریخ تولد را وارد کنید.')).toBeTruthy();
   });
 
+  it('names the months in Persian on the wheel, in the app face', async () => {
+    await openPicker();
+    const [farvardin] = screen.getAllByText('فروردین');
+    expect(farvardin).toHaveStyle({ fontFamily: 'AnjomanMaxFN-Medium', fontSize: 18 });
+    expect(screen.getAllByText('اسفند').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Farvardin')).toBeNull();
+  });
+
   it('keeps a day beyond a shorter month and reports it again in a longer one', async () => {
     await openPicker();
     await settle('روز', 30);

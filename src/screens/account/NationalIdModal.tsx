@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -29,7 +28,6 @@ const BIRTH_DATE_MISSING = 'تاریخ تولد را وارد کنید.';
  * Every save carries a national id, so its field is shown whatever fields the service lists.
  */
 export default function NationalIdModal({ modalStatus }: { modalStatus: boolean }) {
-  const focused = useIsFocused();
   const dispatch = useAppDispatch();
   const thirdPartyToken = useThirdPartyToken();
   const service = useAppSelector((state) => state.auth.selectedServiceData);
@@ -100,8 +98,7 @@ export default function NationalIdModal({ modalStatus }: { modalStatus: boolean 
   };
 
   return (
-    // The home screen and the redirect screen above it both hold the form; only the one in front shows it.
-    <ModalExtend modalStatus={open && focused} setModalStatus={close} maxWidth={550}>
+    <ModalExtend modalStatus={open} setModalStatus={close} maxWidth={550}>
       <View className="gap-4 p-5">
         <TextExtend>اطلاعات زیر را تکمیل کنید</TextExtend>
         <InputExtend

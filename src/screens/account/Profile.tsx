@@ -161,7 +161,7 @@ export default function Profile() {
           <Button
             parentClassName="flex-1"
             variant="outline"
-            onPress={() => navigation.navigate('Home')}
+            onPress={() => navigation.returnTo('Home')}
           >
             بازگشت
           </Button>

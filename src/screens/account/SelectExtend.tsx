@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, LayoutAnimation, Pressable, ScrollView, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  LayoutAnimation,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { InputExtend } from '../../components/InputExtend';
@@ -153,20 +161,23 @@ export function SelectExtend<T extends object>({
             {shownText || PLACEHOLDER}
           </TextExtend>
           <View className="flex-row items-center gap-[8px]">
-            {hasId(selected) ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="پاک کردن"
-                onPress={() => setSelected({})}
-              >
-                <Icon name="close" size={18} />
-              </Pressable>
-            ) : null}
+            {hasId(selected) ? <View style={styles.clearRoom} /> : null}
             <Animated.View style={{ transform: [{ rotate }] }}>
               <Icon name="arrow-top" size={24} />
             </Animated.View>
           </View>
         </Pressable>
+        {/* Beside the field, not inside it: a button may not hold another. */}
+        {hasId(selected) ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="پاک کردن"
+            onPress={() => setSelected({})}
+            style={styles.clear}
+          >
+            <Icon name="close" size={18} />
+          </Pressable>
+        ) : null}
         {unfolded ? (
           <ModalSelect
             options={matchingOptions(options, textValue, search)}
@@ -182,3 +193,10 @@ export function SelectExtend<T extends object>({
     </View>
   );
 }
+
+const CLEAR_SIZE = 18;
+const styles = StyleSheet.create({
+  clearRoom: { width: CLEAR_SIZE, height: CLEAR_SIZE },
+  // Over the room left for it in the field: past the padding, the arrow and the gap.
+  clear: { position: 'absolute', left: 12 + 24 + 8, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useThemeManager } from '../../app/useThemeManager';
+import { faceStyle } from '../../components/typeface';
 import type { WheelItem } from './jalali';
 
 export const WHEEL_WIDTH = 120;
@@ -134,7 +135,7 @@ export function WheelPicker({
         });
         return (
           <Animated.View key={row} style={[styles.row, { opacity, transform: [{ scale }] }]}>
-            <Text allowFontScaling={false} style={[styles.label, { color }]}>
+            <Text allowFontScaling={false} style={[styles.label, { color }, faceStyle()]}>
               {item.label}
             </Text>
           </Animated.View>

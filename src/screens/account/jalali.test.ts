@@ -1,3 +1,5 @@
+import moment from 'moment-jalaali';
+
 import { MONTH_ITEMS, YEAR_ITEMS, jalaliDate, jalaliMonthLength } from './jalali';
 import { centreOffset, loopCopies, settledIndex } from './WheelPicker';
 
@@ -21,14 +23,32 @@ describe('Jalali dates', () => {
     expect(jalaliMonthLength(year, month)).toBe(length);
   });
 
-  it('offers the years 1300 to 1409 and the months Farvardin to Esfand', () => {
+  it('offers the years 1300 to 1409 and the twelve Persian month names', () => {
     expect(YEAR_ITEMS).toHaveLength(110);
     expect([YEAR_ITEMS[0], YEAR_ITEMS[109]]).toEqual([
       { label: '1300', value: 1300 },
       { label: '1409', value: 1409 },
     ]);
     expect(MONTH_ITEMS.map((item) => item.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect([MONTH_ITEMS[0].label, MONTH_ITEMS[11].label]).toEqual(['Farvardin', 'Esfand']);
+    expect([MONTH_ITEMS[0].label, MONTH_ITEMS[6].label, MONTH_ITEMS[11].label]).toEqual([
+      'فروردین',
+      'مهر',
+      'اسفند',
+    ]);
+  });
+
+  it('names the months as the Jalali formatter does in Persian, leaving its locale alone', () => {
+    expect(moment.locale()).toBe('en');
+    let persian: string[] = [];
+    jest.isolateModules(() => {
+      const isolated = jest.requireActual<typeof moment>('moment-jalaali');
+      isolated.loadPersian();
+      persian = MONTH_ITEMS.map((item) =>
+        isolated(`1370/${item.value}`, 'jYYYY/jM').format('jMMMM'),
+      );
+    });
+    expect(MONTH_ITEMS.map((item) => item.label)).toEqual(persian);
+    expect(moment.locale()).toBe('en');
   });
 });
 

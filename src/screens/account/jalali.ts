@@ -24,10 +24,27 @@ export const YEAR_ITEMS: readonly WheelItem[] = Array.from({ length: YEAR_COUNT 
   value: FIRST_YEAR + i,
 }));
 
-export const MONTH_ITEMS: readonly WheelItem[] = Array.from({ length: 12 }, (_, i) => ({
-  label: moment(`${START_YEAR}/${i + 1}`, 'jYYYY/jM')
-    .locale('fa')
-    .format('jMMMM'),
+/**
+ * The Persian month names that moment-jalaali's "fa" locale formats; held here so that the
+ * library's global locale, which its Persian loader would switch, stays as it is.
+ */
+export const PERSIAN_MONTH_NAMES: readonly string[] = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'امرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+];
+
+export const MONTH_ITEMS: readonly WheelItem[] = PERSIAN_MONTH_NAMES.map((label, i) => ({
+  label,
   value: i + 1,
 }));
 

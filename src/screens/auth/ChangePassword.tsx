@@ -38,7 +38,7 @@ export default function ChangePassword() {
 
   return (
     <View className="w-full gap-5 px-6 py-8">
-      <TextExtend alignment="center" style={{ fontFamily: 'AnjomanMaxFN-Bold' }}>
+      <TextExtend alignment="center" face="bold">
         تغییر رمز عبور
       </TextExtend>
       <InputExtend

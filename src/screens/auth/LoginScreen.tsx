@@ -70,7 +70,7 @@ export default function LoginScreen() {
         من{' '}
         <TextExtend
           className="text-[11px]"
-          style={styles.bold}
+          face="bold"
           onPress={() => navigation.navigate(PageEnum.Policy)}
           accessibilityRole="link"
         >
@@ -92,5 +92,4 @@ export default function LoginScreen() {
 
 const styles = StyleSheet.create({
   logo: { width: 160, height: 160 },
-  bold: { fontFamily: 'AnjomanMaxFN-Bold' },
 });

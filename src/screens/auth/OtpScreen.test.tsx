@@ -18,6 +18,9 @@ import LoginScreen from './LoginScreen';
 import OtpScreen from './OtpScreen';
 import { renderStack, renderWithStore } from './testStack';
 
+/** A run of Latin digits as the screen isolates it, left to right. */
+const isolated = (text: string) => `\u2066${text}\u2069`;
+
 const otpVerify = OtpVerify as unknown as {
   __deliver(text: string): void;
   __hasListener(): boolean;
@@ -80,7 +83,7 @@ describe('OtpScreen with the server', () => {
     await renderOtp({ sentToBale: false, additionalMessage: 'کد به بله ارسال شد' });
     expect(screen.getByText('---')).toBeTruthy();
     release();
-    expect(await screen.findByText('09121234567')).toBeTruthy();
+    expect(await screen.findByText(isolated('09121234567'))).toBeTruthy();
     expect(screen.queryByText('کد به بله ارسال شد')).toBeNull();
   });
 

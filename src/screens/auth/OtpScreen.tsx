@@ -8,6 +8,7 @@ import { settings } from '../../app/settings';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { InputExtend } from '../../components/InputExtend';
+import { leftToRight } from '../../components/bidi';
 import { TextExtend } from '../../components/TextExtend';
 import { createOtp, resendOtp } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -130,7 +131,7 @@ export default function OtpScreen() {
       <TextExtend>لطفا کد ارسال شده به شماره همراه خود را وارد نمایید.</TextExtend>
       <View className="flex-row items-center justify-between">
         <TextExtend className="text-[20px]">
-          {phoneNumber === undefined ? '---' : (phoneNumber ?? '')}
+          {phoneNumber === undefined ? '---' : leftToRight(phoneNumber ?? '')}
         </TextExtend>
         <Button size="small" variant="text" onPress={editNumber}>
           <Icon name="pen" size={20} />

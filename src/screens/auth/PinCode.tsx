@@ -93,7 +93,7 @@ export default function PinCode() {
 
   return (
     <View className="flex-1 justify-center gap-5 bg-primary px-6 py-10">
-      <TextExtend alignment="center" style={{ fontFamily: 'AnjomanMaxFN-Bold' }}>
+      <TextExtend alignment="center" face="bold">
         رمز عبور خود را وارد کنید
       </TextExtend>
       <View>

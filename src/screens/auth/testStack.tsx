@@ -6,6 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import AppTheme from '../../app/AppTheme';
+import { GlobalErrorSheet } from '../../components/ErrorModal';
 import { createAppStore, type AppStore } from '../../store';
 
 const Stack = createNativeStackNavigator();
@@ -36,6 +37,7 @@ export function renderStack(
           <Stack.Screen key={name} name={name} component={screen} />
         ))}
       </Stack.Navigator>
+      <GlobalErrorSheet />
     </NavigationContainer>,
     store,
   );

@@ -1,4 +1,6 @@
-import { Image, useWindowDimensions, type ImageProps } from 'react-native';
+import { Image, type ImageProps } from 'react-native';
+
+import { useFrameWidth } from '../../store/frameWidth';
 
 const MAX_WIDTH = 1440;
 
@@ -32,7 +34,7 @@ export function AutoSizeImage({
   style,
   ...rest
 }: AutoSizeImageProps) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const height = autoImageHeight(width, {
     mobileAspectRatio,
     tabletAspectRatio,

@@ -129,6 +129,7 @@ export function BasicCarousel<T>({
 }: BasicCarouselProps<T>) {
   const shape = { desktopItemCount, mobileItemCount, paddingAdjust, aspectRatio };
   const { visible, width, height } = carouselGeometry(screenSize, shape);
+  const blockWidth = Math.min(screenSize, MAX_USABLE_WIDTH);
   const total = data.length;
   const { looping, swipeable, slides } = slideList(data, visible, loop);
   const rightToLeft = I18nManager.isRTL === true;
@@ -167,8 +168,10 @@ export function BasicCarousel<T>({
     <View className="w-full items-center gap-3">
       <Carousel
         ref={carousel}
+        testID="carousel"
         data={orientation.order(slides)}
-        style={{ width: width * visible, height }}
+        style={{ width: blockWidth, height }}
+        contentContainerStyle={{ marginLeft: blockWidth - width * visible }}
         itemSize={width}
         defaultIndex={orientation.opening}
         loop={looping}

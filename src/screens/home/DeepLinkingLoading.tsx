@@ -6,7 +6,6 @@ import { PageEnum } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Loading } from '../../components/Loading';
 import { TextExtend } from '../../components/TextExtend';
-import NationalIdModal from '../account/NationalIdModal';
 import { fetchUserProfile } from '../account/userSlice';
 import { deepLinkTargetIdHandler } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -74,7 +73,6 @@ export default function DeepLinkingLoading() {
       ) : (
         <Loading />
       )}
-      <NationalIdModal modalStatus={hasNationalId} />
     </View>
   );
 }

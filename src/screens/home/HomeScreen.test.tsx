@@ -65,3 +65,49 @@ describe('home screen', () => {
     expect(screen.queryByText(PROMPT)).toBeNull();
   });
 });
+
+describe('screens over the home page', () => {
+  it("the profile's way back returns to the home page below, which stays as it was", async () => {
+    server.route('GET /api/application-basic-data/provinces', ok([]));
+    const user = userEvent.setup();
+    await openHome();
+    const [sheet] = screen.container.queryAll(
+      (node) => node.type === 'Modal' && within(node).queryByText(PROMPT) !== null,
+    );
+    await fireEvent(sheet, 'requestClose');
+    await user.press(screen.getByLabelText('منو'));
+    await user.press(await screen.findByText('اطلاعات کاربری'));
+    await user.press(await screen.findByText('بازگشت'));
+    await act(async () => {});
+    expect(screen.getAllByLabelText('منو')).toHaveLength(1);
+    expect(server.requestsTo('GET /api/user-profile')).toHaveLength(1);
+    expect(screen.queryByText(PROMPT)).toBeNull();
+  });
+});
+
+describe('a service that needs identity data', () => {
+  const service = {
+    id: 143,
+    title: 'بیمه سفر',
+    status: 'Active',
+    order: 1,
+    image: '',
+    link: 'https://partner.example/travel',
+    linkType: 'WebView',
+    fieldsToDisplayList: ['NationalId'],
+  };
+  const group = { id: 104, title: 'بیمه', status: 'Active', order: 1, image: '', items: [service] };
+
+  it('asks for it over the service page that launched it', async () => {
+    server.route(
+      'GET /superapp/api/initial',
+      ok({ Version: '1.0.0', Product: { id: 1, order: 1, status: 'Active', items: [group] } }),
+    );
+    const user = userEvent.setup();
+    await openHome();
+    await user.press(await screen.findByText('بیمه'));
+    await user.press(await screen.findByText('بیمه سفر'));
+    expect(await screen.findByText('اطلاعات زیر را تکمیل کنید')).toBeTruthy();
+    expect(screen.getAllByText('اطلاعات زیر را تکمیل کنید')).toHaveLength(1);
+  });
+});

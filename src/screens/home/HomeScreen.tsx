@@ -6,7 +6,6 @@ import { fetchUserProfile } from '../account/userSlice';
 import { createNotificationChannels } from '../browser/notificationChannels';
 import { checkNotification } from '../info/supportSlice';
 import UpdateAppModal from '../info/UpdateAppModal';
-import NationalIdModal from '../account/NationalIdModal';
 import { appUpdateChecker } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStorageItem } from '../../store/storage';
@@ -19,13 +18,12 @@ export async function lastSeenAnnouncementId(): Promise<string> {
   return stored === null || stored === undefined ? '0' : String(stored);
 }
 
-/** The home feed: the document's sections in its order, then the update and identity dialogs. */
+/** The home feed: the document's sections in its order, then the update prompt. */
 export default function HomeScreen() {
   const dispatch = useAppDispatch();
   const document = useAppSelector((state) => state.general.allInitialData);
   const keys = useAppSelector((state) => state.general.allInitialDataKeys);
   const newUpdate = useAppSelector((state) => state.general.newUpdate);
-  const hasNationalId = useAppSelector((state) => state.auth.hasNationalId);
 
   useEffect(() => {
     void dispatch(fetchUserProfile());
@@ -50,7 +48,6 @@ export default function HomeScreen() {
         <row.component key={`${row.name}-${index}`} />
       ))}
       <UpdateAppModal modalStatus={newUpdate} />
-      <NationalIdModal modalStatus={hasNationalId} />
     </View>
   );
 }

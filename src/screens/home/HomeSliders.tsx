@@ -57,7 +57,7 @@ export function AdvertisementMain() {
   return (
     <View className="gap-3 rounded-2xl bg-gray py-4">
       <View className="gap-1 px-4">
-        <TextExtend className="font-bold">{section?.description}</TextExtend>
+        <TextExtend face="bold">{section?.description}</TextExtend>
         <View className="flex-row items-center gap-2">
           <SvgImage uri={section?.image} size={20} />
           <TextExtend className="text-[12px] text-gray-600">{section?.title}</TextExtend>

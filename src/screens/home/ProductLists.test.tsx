@@ -13,6 +13,9 @@ import {
 } from './ProductLists';
 import type { ExternalProductItem, ServiceItem } from './types';
 
+/** A run of Latin digits as the screen isolates it, left to right. */
+const isolated = (text: string) => `\u2066${text}\u2069`;
+
 const PRODUCTS_ROUTE = 'GET /superapp/api/initial/external-products';
 
 const product = (id: number, changes: Partial<ExternalProductItem> = {}): ExternalProductItem => ({
@@ -68,13 +71,13 @@ describe('external products', () => {
       'کالا 2',
     ]);
 
-    const struck = within(cards[0]).getByText('1,250,000 تومان');
+    const struck = within(cards[0]).getByText(`${isolated('1,250,000')} تومان`);
     expect(struck).toHaveStyle({ textDecorationLine: 'line-through' });
-    expect(within(cards[0]).getByText('990,000 تومان')).toHaveStyle({
+    expect(within(cards[0]).getByText(`${isolated('990,000')} تومان`)).toHaveStyle({
       fontFamily: 'AnjomanMaxFN-Bold',
     });
-    expect(within(cards[2]).queryByText('1,250,000 تومان')).toBeNull();
-    expect(within(cards[2]).getByText('750,000 تومان')).toHaveStyle({
+    expect(within(cards[2]).queryByText(`${isolated('1,250,000')} تومان`)).toBeNull();
+    expect(within(cards[2]).getByText(`${isolated('750,000')} تومان`)).toHaveStyle({
       fontFamily: 'AnjomanMaxFN-Bold',
     });
     expect(within(cards[2]).getByText('جدید')).toBeTruthy();

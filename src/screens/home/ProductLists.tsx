@@ -6,6 +6,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { StatusKeyEnum } from '../../api/keys';
 import { useAppNavigation } from '../../app/navigation';
 import { useThemeManager } from '../../app/useThemeManager';
+import { leftToRight } from '../../components/bidi';
 import { Icon } from '../../components/Icon';
 import { Loading } from '../../components/Loading';
 import { ModalExtend } from '../../components/ModalExtend';
@@ -24,6 +25,8 @@ import { SvgImage } from './SvgImage';
 import type { ExternalProductItem, ServiceItem } from './types';
 
 const MIRRORED = { transform: [{ scaleX: -1 }] };
+/** The feed's side margin, which the rows keep at their ends. */
+const PAGE_INSET = 16;
 const TURNED = { transform: [{ rotate: '180deg' }] };
 
 export interface HorizontalScrollProps {
@@ -43,7 +46,10 @@ export function HorizontalScroll({ children, gap = 10 }: HorizontalScrollProps) 
       horizontal
       showsHorizontalScrollIndicator={false}
       style={mirrored ? MIRRORED : undefined}
-      contentContainerStyle={[{ gap }, mirrored ? MIRRORED : undefined]}
+      contentContainerStyle={[
+        { gap, paddingHorizontal: PAGE_INSET },
+        mirrored ? MIRRORED : undefined,
+      ]}
     >
       {children}
     </ScrollView>
@@ -64,7 +70,7 @@ export function InvestmentFundsCard({ item }: { item: ServiceItem }) {
       </View>
       <View className="flex-row items-center justify-between">
         <View className="max-w-[150px]">
-          <TextExtend numberOfLines={1} className="text-[12px] font-bold">
+          <TextExtend numberOfLines={1} className="text-[12px]" face="bold">
             {item.title}
           </TextExtend>
           <TextExtend numberOfLines={1} className="text-[10px]">
@@ -87,7 +93,9 @@ export function InvestmentFunds() {
   const items = useMemo(() => sortByOrder(section?.items), [section?.items]);
   return (
     <View className="gap-3">
-      <TextExtend className="font-bold">{section?.title}</TextExtend>
+      <TextExtend className="px-4" face="bold">
+        {section?.title}
+      </TextExtend>
       <HorizontalScroll>
         {items.map((item) => (
           <InvestmentFundsCard key={item.id} item={item} />
@@ -126,11 +134,11 @@ export function ProductsSpecialSaleCard({ item }: { item: ExternalProductItem })
             className="text-[10px] text-gray-500"
             style={{ textDecorationLine: 'line-through' }}
           >
-            {`${formatPrice(item.originalPrice)} ${item.currency}`}
+            {`${leftToRight(formatPrice(item.originalPrice))} ${item.currency}`}
           </TextExtend>
         ) : null}
-        <TextExtend alignment="center" className="text-[14px] font-bold text-[#000]">
-          {`${formatPrice(discounted ? item.discountedPrice : item.originalPrice)} ${item.currency}`}
+        <TextExtend alignment="center" className="text-[14px] text-[#000]" face="bold">
+          {`${leftToRight(formatPrice(discounted ? item.discountedPrice : item.originalPrice))} ${item.currency}`}
         </TextExtend>
       </View>
       {item.tag ? (
@@ -161,7 +169,9 @@ export function ProductsSpecialSale() {
   if (sorted.length === 0) return null;
   return (
     <View className="gap-3">
-      <TextExtend className="font-bold">{title}</TextExtend>
+      <TextExtend className="px-4" face="bold">
+        {title}
+      </TextExtend>
       <HorizontalScroll>
         {sorted.map((product) => (
           <ProductsSpecialSaleCard key={product.id} item={product} />
@@ -198,7 +208,7 @@ export function RetirementServices() {
       style={{ backgroundColor: dark ? '#212121' : '#f5f5f5' }}
     >
       <View className="flex-row items-center justify-between">
-        <TextExtend className="font-bold">{section?.title}</TextExtend>
+        <TextExtend face="bold">{section?.title}</TextExtend>
         <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)}>
           <TextExtend>بیشتر</TextExtend>
         </Pressable>
@@ -214,7 +224,7 @@ export function RetirementServices() {
       ))}
       <ModalExtend modalStatus={sheetOpen} setModalStatus={setSheetOpen} maxWidth={550}>
         <View className="p-4">
-          <TextExtend className="font-bold">{section?.title}</TextExtend>
+          <TextExtend face="bold">{section?.title}</TextExtend>
           {items.map((item, index) => (
             <View
               key={item.id}

@@ -1,11 +1,12 @@
 // The product grid and the suggested services: small icon tiles that launch their service.
 import { memo, useMemo, useState } from 'react';
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { BackendKeyEnum, StatusKeyEnum } from '../../api/keys';
 import { Loading } from '../../components/Loading';
 import { ModalExtend } from '../../components/ModalExtend';
 import { TextExtend } from '../../components/TextExtend';
+import { useFrameWidth } from '../../store/frameWidth';
 import { useAppSelector } from '../../store/hooks';
 import { ServicePressable, serviceRecords, sortByOrder, useIsPending } from './servicePress';
 import { SvgImage } from './SvgImage';
@@ -138,12 +139,12 @@ export function SuggestedServicesModalContent({ items }: { items: ServiceItem[] 
 export function SuggestedServices() {
   const items = useAppSelector((state) => state.general.QuickAccess?.items);
   const sorted = useMemo(() => sortByOrder(items), [items]);
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const [sheetOpen, setSheetOpen] = useState(false);
   return (
     <View className="gap-3 px-4">
       <View className="flex-row items-center justify-between">
-        <TextExtend numberOfLines={1} className="font-bold">
+        <TextExtend numberOfLines={1} face="bold">
           خدمات پیشنهادی
         </TextExtend>
         <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)}>
@@ -157,7 +158,7 @@ export function SuggestedServices() {
       </View>
       <ModalExtend modalStatus={sheetOpen} setModalStatus={setSheetOpen} maxWidth={550}>
         <View className="gap-3 p-4">
-          <TextExtend className="font-bold">خدمات</TextExtend>
+          <TextExtend face="bold">خدمات</TextExtend>
           <SuggestedServicesModalContent items={sorted} />
         </View>
       </ModalExtend>

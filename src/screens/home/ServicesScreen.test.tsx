@@ -40,7 +40,8 @@ function documentWith(changes: Partial<ServiceItem> = {}) {
     ],
     topBanner: 'https://cdn.example/top.png',
     htmlContent:
-      '<p style="color:#333333;">خرید آنلاین بیمه‌نامه</p><div class="note">صدور فوری</div>',
+      '<p style="color:#333333;">خرید آنلاین بیمه‌نامه</p><div class="note">صدور فوری</div>' +
+      '<p>با <strong>پوشش کامل</strong></p>',
     htmlContentStyle: STYLE,
     bottomBanner: 'https://cdn.example/bottom.png',
     commandTitle: 'خرید بیمه شخص ثالث',
@@ -125,6 +126,12 @@ describe('ServicesScreen', () => {
     await act(() => colorScheme.set('dark'));
     expect(await screen.findByText('خرید آنلاین بیمه‌نامه')).toHaveStyle({ color: '#eeeeee' });
     await act(() => colorScheme.set('light'));
+  });
+
+  it("draws the rich text in the app's faces, bold tags in the bold face", async () => {
+    await openLink('services/12');
+    expect(screen.getByText('صدور فوری')).toHaveStyle({ fontFamily: 'AnjomanMaxFN-Medium' });
+    expect(screen.getByText('پوشش کامل')).toHaveStyle({ fontFamily: 'AnjomanMaxFN-Bold' });
   });
 
   it('shows the text unstyled when its sheet is not JSON', async () => {

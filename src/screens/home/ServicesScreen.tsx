@@ -9,7 +9,13 @@ import { Button } from '../../components/Button';
 import { useAppSelector } from '../../store/hooks';
 import { AutoSizeImage } from './AutoSizeImage';
 import { findItemById, serviceIdFrom, useThirdPartyToken } from './launch';
-import { removeHexColors, richTextStyles } from './richText';
+import {
+  RICH_TEXT_BASE,
+  RICH_TEXT_FONTS,
+  removeHexColors,
+  richTextStyles,
+  withAppFaces,
+} from './richText';
 import { ServiceGrid } from './ServiceTiles';
 import type { ServiceItem } from './types';
 
@@ -49,7 +55,10 @@ function GridPanel({ items }: { items: ServiceItem[] }) {
 /** The page's rich text with its style sheet resolved for the colour scheme. */
 function RichText({ html, sheet }: { html: string; sheet: unknown }) {
   const { colorScheme } = useThemeManager();
-  const styles = useMemo(() => richTextStyles(sheet, colorScheme === 'dark'), [sheet, colorScheme]);
+  const styles = useMemo(() => {
+    const resolved = richTextStyles(sheet, colorScheme === 'dark');
+    return { ...resolved, tagsStyles: withAppFaces(resolved.tagsStyles) };
+  }, [sheet, colorScheme]);
   const source = useMemo(() => ({ html: removeHexColors(html) }), [html]);
   return (
     <View style={RICH_TEXT_SPACING}>
@@ -57,6 +66,8 @@ function RichText({ html, sheet }: { html: string; sheet: unknown }) {
         source={source}
         contentWidth={RICH_TEXT_WIDTH}
         defaultTextProps={{ allowFontScaling: false }}
+        systemFonts={RICH_TEXT_FONTS}
+        baseStyle={RICH_TEXT_BASE}
         tagsStyles={styles.tagsStyles}
         classesStyles={styles.classesStyles}
       />

@@ -2,6 +2,8 @@
 // tag and class styles, and its content without hexadecimal colours.
 import type { MixedStyleRecord } from '@native-html/render';
 
+import { FACES } from '../../components/typeface';
+
 /** Style properties of one selector; a value may hold one variant per colour scheme. */
 export type StyleProperties = Record<string, unknown>;
 
@@ -99,4 +101,24 @@ const COLOR_HEX = /color:\s*#[0-9a-f]{3,6};?/gi;
 /** The content without hexadecimal background and text colours, so the page's styles apply. */
 export function removeHexColors(html: string): string {
   return html.replace(BACKGROUND_HEX, '').replace(COLOR_HEX, '');
+}
+
+/** Tags drawn in the bold face; the face carries the weight, so none is added on top. */
+const BOLD_TAGS = ['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th'];
+
+/** The faces the renderer may use: the app's two. */
+export const RICH_TEXT_FONTS = [FACES.medium, FACES.bold];
+
+/** Text of the rich text is in the app's medium face unless a tag or the page says otherwise. */
+export const RICH_TEXT_BASE = { fontFamily: FACES.medium } as const;
+
+/** The page's tag styles over the app's bold face for the bold tags. */
+export function withAppFaces(tagsStyles: MixedStyleRecord): MixedStyleRecord {
+  const faces: Record<string, object> = Object.fromEntries(
+    BOLD_TAGS.map((tag) => [tag, { fontFamily: FACES.bold, fontWeight: 'normal' }]),
+  );
+  for (const [tag, style] of Object.entries(tagsStyles)) {
+    faces[tag] = { ...faces[tag], ...style };
+  }
+  return faces as MixedStyleRecord;
 }

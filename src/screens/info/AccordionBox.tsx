@@ -8,6 +8,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { themes, tokenColor } from '../../app/palettes';
+import { useThemeManager } from '../../app/useThemeManager';
 import { Icon } from '../../components/Icon';
 import { TextExtend } from '../../components/TextExtend';
 
@@ -23,9 +25,10 @@ export interface AccordionBoxProps {
   duration?: number;
 }
 
-const FILL: Record<AccordionColor, { row: string; answer: string }> = {
-  gray: { row: 'bg-gray', answer: 'bg-gray/70' },
-  primary: { row: 'bg-primary-300', answer: 'bg-primary-200' },
+/** The question row's class and the answer's token and opacity, by colour. */
+const FILL: Record<AccordionColor, { row: string; answer: [string, number] }> = {
+  gray: { row: 'bg-gray', answer: ['gray', 0.7] },
+  primary: { row: 'bg-primary-300', answer: ['primary-200', 1] },
 };
 
 const CHEVRON_DURATION = 300;
@@ -38,6 +41,9 @@ export function AccordionBox({
   color = 'gray',
   duration = 300,
 }: AccordionBoxProps) {
+  const { colorScheme } = useThemeManager();
+  // A colour at an opacity is resolved here: the browser drops a class's alpha over a variable.
+  const answerFill = tokenColor(themes.main[colorScheme], ...FILL[color].answer);
   const [open, setOpen] = useState(false);
   const [fullHeight, setFullHeight] = useState<number | null>(null);
   const [height] = useState(() => new Animated.Value(0));
@@ -93,8 +99,7 @@ export function AccordionBox({
       </Pressable>
       <Animated.View
         testID="accordion-answer"
-        className={FILL[color].answer}
-        style={[styles.clip, { height }]}
+        style={[styles.clip, { height, backgroundColor: answerFill }]}
       >
         <View className={ANSWER_SPACING}>{answer}</View>
       </Animated.View>

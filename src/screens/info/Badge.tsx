@@ -24,8 +24,6 @@ const FILL: Record<BadgeColor, { active: string; inactive: string }> = {
   red: { active: 'bg-red-600', inactive: 'bg-red-300' },
 };
 
-const BOLD = { fontFamily: 'AnjomanMaxFN-Bold' } as const;
-
 /** A pill-shaped chip: a category filter or a round button around an icon. */
 export function Badge({
   title,
@@ -50,7 +48,7 @@ export function Badge({
         <TextExtend
           alignment="center"
           className={isActive ? activeText : undefined}
-          style={isActive ? BOLD : undefined}
+          face={isActive ? 'bold' : 'medium'}
         >
           {title}
         </TextExtend>

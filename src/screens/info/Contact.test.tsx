@@ -8,6 +8,9 @@ import Contact from './Contact';
 import { fetchContact } from './supportSlice';
 import { heldReply, renderFramed } from './testScreens';
 
+/** A run of Latin digits as the screen isolates it, left to right. */
+const isolated = (text: string) => `\u2066${text}\u2069`;
+
 const CONTACT = 'GET /superapp/api/contact';
 
 // content as the server writes it, the number shown, the address dialled
@@ -39,7 +42,7 @@ describe('Contact screen', () => {
 
     for (const [title, , shown] of cases) {
       expect(screen.getByText(title)).toBeOnTheScreen();
-      expect(screen.getByText(`شماره تماس: ${shown}`)).toBeOnTheScreen();
+      expect(screen.getByText(`شماره تماس: ${isolated(shown)}`)).toBeOnTheScreen();
       await user.press(screen.getByRole('button', { name: `تماس با ${title}` }));
     }
     expect(open.mock.calls).toEqual(cases.map(([, , , dialled]) => [dialled]));
@@ -87,7 +90,7 @@ describe('Contact screen', () => {
     server.route(CONTACT, failure(503, 'Unavailable', 'سرویس در دسترس نیست'));
     await renderFramed('Support', Contact, store);
     expect(await screen.findByText('سرویس در دسترس نیست')).toBeOnTheScreen();
-    expect(screen.getByText('شماره تماس: 91001234-021')).toBeOnTheScreen();
+    expect(screen.getByText(`شماره تماس: ${isolated('91001234-021')}`)).toBeOnTheScreen();
     expect(server.requestsTo(CONTACT)).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@ import { Linking, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { Loading } from '../../components/Loading';
+import { leftToRight } from '../../components/bidi';
 import { TextExtend } from '../../components/TextExtend';
 import { useAppSelector } from '../../store/hooks';
 import { Badge } from './Badge';
@@ -32,7 +33,7 @@ function ContactRow({ title, content }: ContactItem) {
     <View className="w-full flex-row items-center justify-between rounded-md bg-gray p-4">
       <View className="flex-1 gap-1">
         <TextExtend>{title}</TextExtend>
-        <TextExtend>{`شماره تماس: ${separateCityCode(content)}`}</TextExtend>
+        <TextExtend>{`شماره تماس: ${leftToRight(separateCityCode(content))}`}</TextExtend>
       </View>
       <Badge
         isActive

@@ -196,7 +196,7 @@ describe('AccordionBox', () => {
   });
 
   it.each([
-    ['gray', 'rgba(230, 230, 230, 1)', /^rgba\(230, 230, 230, 0\.69999/],
+    ['gray', 'rgba(230, 230, 230, 1)', /^rgba\(230, 230, 230, 0\.7\)$/],
     ['primary', 'rgba(214, 211, 209, 1)', /^rgba\(231, 229, 228, 1\)$/],
   ] as const)('in %s has its row and answer colours', async (color, row, answer) => {
     expect(await renderBox({ color })).toHaveStyle({ backgroundColor: row });

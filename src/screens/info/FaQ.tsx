@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Loading } from '../../components/Loading';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -13,6 +13,9 @@ import { useContentOnShow } from './useContentOnShow';
 export function selectCategory(chosen: FaqCategory | null, pressed: FaqCategory) {
   return chosen !== null && chosen.id === pressed.id ? null : pressed;
 }
+
+/** The chips stand in one row that scrolls sideways, so that every category can be reached. */
+const CHIP_ROW = { gap: 8 } as const;
 
 /** Questions and answers of the server, filtered by one category chip at a time. */
 export default function FaQ() {
@@ -31,7 +34,12 @@ export default function FaQ() {
   if (loading) return <Loading className="mt-10" />;
   return (
     <View className="gap-4 p-4">
-      <View className="flex-row gap-2 overflow-hidden">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityLabel="دسته‌بندی سوالات"
+        contentContainerStyle={CHIP_ROW}
+      >
         {categories.map((category) => (
           <Badge
             key={category.id}
@@ -40,7 +48,7 @@ export default function FaQ() {
             onPress={() => setChosen((current) => selectCategory(current, category))}
           />
         ))}
-      </View>
+      </ScrollView>
       <View className="gap-3">
         {entries.map((entry, index) => (
           <AccordionBox key={index} title={entry.question} innerText={entry.answer} />

@@ -37,7 +37,7 @@ export default function Notification() {
             resizeMode="contain"
             style={styles.picture}
           />
-          <TextExtend className="text-[18px]" style={styles.title}>
+          <TextExtend className="text-[18px]" face="bold">
             {item.title}
           </TextExtend>
           <TextExtend>{item.content}</TextExtend>
@@ -49,5 +49,4 @@ export default function Notification() {
 
 const styles = StyleSheet.create({
   picture: { width: 96, height: 56 },
-  title: { fontFamily: 'AnjomanMaxFN-Bold' },
 });

@@ -27,14 +27,14 @@ export default function UpdateScreen() {
   return (
     <View className="flex-1 gap-4 bg-primary p-4">
       <Card className="gap-3 p-4">
-        <TextExtend style={{ fontFamily: 'AnjomanMaxFN-Bold' }}>نسخه فعلی</TextExtend>
+        <TextExtend face="bold">نسخه فعلی</TextExtend>
         <View className="flex-row items-center justify-between">
           <TextExtend>ورژن نسخه نصبی شما</TextExtend>
           <TextExtend>{APP_VERSION}</TextExtend>
         </View>
       </Card>
       <Card className="gap-3 p-4">
-        <TextExtend style={{ fontFamily: 'AnjomanMaxFN-Bold' }}>نسخه جدید</TextExtend>
+        <TextExtend face="bold">نسخه جدید</TextExtend>
         <View className="flex-row items-center gap-3">
           <Image source={logo} style={styles.logo} accessibilityLabel="تاورو" />
           <View>
