@@ -14,7 +14,11 @@ export function stackLinking(
     prefixes: LINK_PREFIXES,
     config: {
       screens: Object.fromEntries(
-        Object.entries(routes).map(([name, { path }]) => [name, { path, exact: true }]),
+        // An empty path marked exact would be written out as "/undefined".
+        Object.entries(routes).map(([name, { path }]) => [
+          name,
+          path ? { path, exact: true } : { path },
+        ]),
       ),
     },
   };

@@ -24,7 +24,11 @@ export function ConfirmExit({
   acceptAction,
 }: ConfirmExitProps) {
   return (
-    <ModalExtend modalStatus={modalVisible} setModalStatus={setModalVisible}>
+    <ModalExtend
+      modalStatus={modalVisible}
+      setModalStatus={setModalVisible}
+      accessibilityLabel="تایید خروج"
+    >
       <View className="p-[16px]">
         <View className="h-[110px] justify-between">
           {children}

@@ -31,7 +31,7 @@ export function ErrorModal({ title, modalStatus }: ErrorModalProps) {
   };
 
   return (
-    <ModalExtend modalStatus={open} setModalStatus={dismiss}>
+    <ModalExtend modalStatus={open} setModalStatus={dismiss} accessibilityLabel="خطا">
       <View className="items-center gap-[12px] p-[24px]">
         <Image source={errorPicture} style={styles.picture} />
         <TextExtend alignment="center">{title}</TextExtend>

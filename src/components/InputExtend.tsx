@@ -32,6 +32,7 @@ export interface InputExtendProps extends Pick<
   | 'onSubmitEditing'
   | 'onFocus'
   | 'onPress'
+  | 'accessibilityLabel'
 > {
   /** Shown above the field. */
   label?: string;
@@ -91,6 +92,7 @@ export const InputExtend = memo(function InputExtend({
         <TextInput
           {...field}
           ref={ref}
+          accessibilityLabel={field.accessibilityLabel ?? label ?? field.placeholder}
           allowFontScaling={false}
           secureTextEntry={hidden}
           style={faceStyle()}

@@ -81,7 +81,7 @@ function MenuRow({
       onPress={onPress}
       className={`flex-row items-center justify-between px-5 py-4 ${underline ? 'border-b border-gray-200' : ''}`}
     >
-      <TextExtend className={danger ? 'text-red' : ''}>{title}</TextExtend>
+      <TextExtend className={danger ? 'text-red-700' : ''}>{title}</TextExtend>
       {chevron ? <Icon name="arrow-top" size={16} style={styles.chevron} /> : null}
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useThemeManager } from '../app/useThemeManager';
@@ -11,14 +11,24 @@ export interface ModalExtendProps {
   children?: ReactNode;
   /** Accepted from callers; on the phone the sheet always spans the window width. */
   maxWidth?: number;
+  /** The sheet's name for screen readers. */
+  accessibilityLabel?: string;
 }
+
+/** Lets a sheet opened from inside another tell it that it is covered. */
+const CoveringContext = createContext<((covered: boolean) => void) | null>(null);
 
 const DURATION = 150;
 const SHEET_OFFSET = 300;
 const BACKDROP_OPACITY = 0.5;
 
 /** A bottom sheet in its own window over a dimmed backdrop; its owner decides when it closes. */
-export function ModalExtend({ modalStatus, setModalStatus, children }: ModalExtendProps) {
+export function ModalExtend({
+  modalStatus,
+  setModalStatus,
+  children,
+  accessibilityLabel = 'پنجره',
+}: ModalExtendProps) {
   const { colorScheme } = useThemeManager();
   const [backdrop] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(SHEET_OFFSET));
@@ -45,12 +55,22 @@ export function ModalExtend({ modalStatus, setModalStatus, children }: ModalExte
 
   const dismiss = useCallback(() => setModalStatus(false), [setModalStatus]);
 
+  // A covered sheet is no dialog to screen readers, and so carries no dialog name either.
+  const [covered, setCovered] = useState(false);
+  const coverOuter = useContext(CoveringContext);
+  useEffect(() => {
+    if (!coverOuter || !modalStatus) return;
+    coverOuter(true);
+    return () => coverOuter(false);
+  }, [coverOuter, modalStatus]);
+
   return (
     <Modal
       visible={modalStatus}
       transparent
       animationType="none"
       statusBarTranslucent
+      accessibilityLabel={covered ? undefined : accessibilityLabel}
       onRequestClose={dismiss}
     >
       <View style={styles.window}>
@@ -69,7 +89,10 @@ export function ModalExtend({ modalStatus, setModalStatus, children }: ModalExte
         </Animated.View>
         <Animated.View style={{ transform: [{ translateY: offset }] }}>
           <View className="max-h-[340px] min-h-[200px] w-full rounded-t-[20px] bg-gray-50">
-            <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+            {/* Shrinks to the sheet, so that content taller than the sheet scrolls inside it. */}
+            <ScrollView keyboardShouldPersistTaps="handled" style={styles.content}>
+              <CoveringContext.Provider value={setCovered}>{children}</CoveringContext.Provider>
+            </ScrollView>
           </View>
         </Animated.View>
       </View>
@@ -77,4 +100,7 @@ export function ModalExtend({ modalStatus, setModalStatus, children }: ModalExte
   );
 }
 
-const styles = StyleSheet.create({ window: { flex: 1, justifyContent: 'flex-end' } });
+const styles = StyleSheet.create({
+  window: { flex: 1, justifyContent: 'flex-end' },
+  content: { flexGrow: 0, flexShrink: 1 },
+});

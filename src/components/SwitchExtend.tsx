@@ -12,6 +12,8 @@ export interface SwitchExtendProps {
   onValueChange?: (value: boolean) => void;
   trackColor?: SwitchColors;
   thumbColor?: SwitchColors;
+  /** What the switch turns on or off, for screen readers. */
+  accessibilityLabel?: string;
 }
 
 const LIGHT = '#f2f8fc';
@@ -23,12 +25,14 @@ export function SwitchExtend({
   onValueChange,
   trackColor,
   thumbColor,
+  accessibilityLabel,
 }: SwitchExtendProps) {
   const track = value ? (trackColor?.true ?? DARK) : (trackColor?.false ?? LIGHT);
   const thumb = value ? (thumbColor?.true ?? LIGHT) : (thumbColor?.false ?? DARK);
   return (
     <Pressable
       accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
       onPress={() => onValueChange?.(!value)}
       style={[styles.track, { backgroundColor: track }]}

@@ -109,7 +109,7 @@ describe('DatePickerInput', () => {
       const [, above] = screen.getAllByText('1369');
       expect(centre).toHaveStyle({ fontSize: 18, fontWeight: '600', color });
       expect(centre.parent).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
-      expect(above.parent).toHaveStyle({ opacity: 0.5, transform: [{ scale: 0.8 }] });
+      expect(above.parent).toHaveStyle({ opacity: 0.6, transform: [{ scale: 0.8 }] });
     },
   );
 });

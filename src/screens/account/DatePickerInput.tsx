@@ -29,7 +29,12 @@ export function DatePickerModal({
   };
 
   return (
-    <ModalExtend modalStatus={modalStatus} setModalStatus={setModalStatus} maxWidth={550}>
+    <ModalExtend
+      modalStatus={modalStatus}
+      setModalStatus={setModalStatus}
+      maxWidth={550}
+      accessibilityLabel="انتخاب تاریخ تولد"
+    >
       <View className="items-center gap-4 p-5">
         <DatePicker onDateChange={setLastDate} />
         <Button size="small" variant="outline" onPress={confirm}>

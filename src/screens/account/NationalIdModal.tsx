@@ -98,7 +98,12 @@ export default function NationalIdModal({ modalStatus }: { modalStatus: boolean 
   };
 
   return (
-    <ModalExtend modalStatus={open} setModalStatus={close} maxWidth={550}>
+    <ModalExtend
+      modalStatus={open}
+      setModalStatus={close}
+      maxWidth={550}
+      accessibilityLabel="تکمیل اطلاعات هویتی"
+    >
       <View className="gap-4 p-5">
         <TextExtend>اطلاعات زیر را تکمیل کنید</TextExtend>
         <InputExtend

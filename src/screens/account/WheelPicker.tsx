@@ -17,6 +17,8 @@ export const WHEEL_WIDTH = 120;
 export const WHEEL_HEIGHT = 150;
 export const ITEM_HEIGHT = 50;
 
+/** The items beside the centre fade, yet stay readable (4.5:1 on the sheet). */
+const NEIGHBOUR_OPACITY = 0.6;
 /** How far a fling may travel; the wheel lays out enough copies of its list on each side. */
 const LOOP_REACH = 3000;
 /** Web views send no momentum events; the wheel settles this long after the last scroll. */
@@ -130,8 +132,8 @@ export function WheelPicker({
         });
         const opacity = scrollY.interpolate({
           inputRange: around,
-          outputRange: [0.5, 1, 0.5],
-          extrapolate: 'extend',
+          outputRange: [NEIGHBOUR_OPACITY, 1, NEIGHBOUR_OPACITY],
+          extrapolate: 'clamp',
         });
         return (
           <Animated.View key={row} style={[styles.row, { opacity, transform: [{ scale }] }]}>
@@ -155,6 +157,7 @@ export function WheelPicker({
         decelerationRate="fast"
         showsVerticalScrollIndicator={false}
         nestedScrollEnabled
+        focusable
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.y)}

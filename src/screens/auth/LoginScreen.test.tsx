@@ -75,7 +75,8 @@ describe('LoginScreen', () => {
       expect(input()).toHaveDisplayValue(entered);
       await user.press(button());
 
-      expect(await screen.findByText(entered)).toBeTruthy();
+      // The code screen shows the number as a left-to-right run.
+      expect(await screen.findByText(`\u2066${entered}\u2069`)).toBeTruthy();
       expect(screen.getByPlaceholderText('کد را وارد کنید')).toBeTruthy();
       expect(server.requestsTo(SEND).map((r) => r.body)).toEqual([{ phoneOrEmail }]);
       expect(await AsyncStorage.getItem(StorageKeyName.userPhoneNumber)).toBe(entered);

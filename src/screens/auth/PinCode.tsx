@@ -100,6 +100,7 @@ export default function PinCode() {
         <InputExtend
           value={typed}
           onChangeText={onChangeText}
+          accessibilityLabel="رمز عبور"
           isTextPassword
           keyboardType="numeric"
           maxLength={PIN_LENGTH}

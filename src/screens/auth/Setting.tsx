@@ -93,7 +93,11 @@ export default function Setting() {
         ) : (
           <Card className="flex-row items-center justify-between p-4">
             <TextExtend>{switchOn ? 'حذف رمز عبور' : 'فعال سازی رمز عبور'}</TextExtend>
-            <SwitchExtend value={switchOn} onValueChange={switchHandler} />
+            <SwitchExtend
+              value={switchOn}
+              onValueChange={switchHandler}
+              accessibilityLabel="رمز عبور برنامه"
+            />
           </Card>
         )}
       </View>

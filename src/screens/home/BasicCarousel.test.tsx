@@ -101,7 +101,9 @@ describe('dots', () => {
     );
     await act(() => colorScheme.set(scheme));
     const dots = screen.getAllByRole('button');
-    expect(dots.map((dot) => dot.props.accessibilityState.selected)).toEqual([false, true, false]);
+    expect(
+      dots.map((dot) => String(dot.props.accessibilityLabel).endsWith('نمایش داده شده')),
+    ).toEqual([false, true, false]);
     expect(dots[1]).toHaveStyle({ backgroundColor: on, width: 10, height: 10 });
     expect(dots[0]).toHaveStyle({ backgroundColor: off });
     await userEvent.setup().press(dots[2]);
@@ -146,11 +148,9 @@ describe('home carousels', () => {
       await renderSection(Slider, storeWith({ [key]: [active(id, items)] }));
       expect(visibleBanners()).toEqual([opening]);
       const dots = screen.getAllByRole('button', { name: /^اسلاید/ });
-      expect(dots.map((dot) => dot.props.accessibilityState.selected)).toEqual([
-        true,
-        false,
-        false,
-      ]);
+      expect(
+        dots.map((dot) => String(dot.props.accessibilityLabel).endsWith('نمایش داده شده')),
+      ).toEqual([true, false, false]);
     },
   );
 

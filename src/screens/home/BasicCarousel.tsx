@@ -77,8 +77,7 @@ export function Pagination({ total, activeIndex, onPressPagination }: Pagination
         <Pressable
           key={index}
           accessibilityRole="button"
-          accessibilityLabel={`اسلاید ${index + 1}`}
-          accessibilityState={{ selected: index === activeIndex }}
+          accessibilityLabel={`اسلاید ${index + 1}${index === activeIndex ? '، نمایش داده شده' : ''}`}
           onPress={() => onPressPagination(index)}
           className="h-[10px] w-[10px] rounded-full"
           style={{

@@ -71,6 +71,7 @@ describe('screens over the home page', () => {
     server.route('GET /api/application-basic-data/provinces', ok([]));
     const user = userEvent.setup();
     await openHome();
+    expect(await screen.findByText(PROMPT)).toBeTruthy();
     const [sheet] = screen.container.queryAll(
       (node) => node.type === 'Modal' && within(node).queryByText(PROMPT) !== null,
     );

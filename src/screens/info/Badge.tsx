@@ -38,9 +38,10 @@ export function Badge({
   const activeText = colorScheme === 'dark' ? 'text-black' : 'text-white';
   return (
     <Pressable
-      accessibilityRole="button"
+      // A titled chip is a filter that is on or off; an icon chip is a plain button.
+      accessibilityRole={title ? 'checkbox' : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: isActive }}
+      accessibilityState={title ? { checked: isActive } : undefined}
       onPress={onPress}
       className={`items-center justify-center rounded-full px-4 py-2 active:opacity-80 ${fill}`}
     >

@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 
 const sentCategoryIds = () => server.requestsTo(ENTRIES).map((r) => r.query.get('CategoryId'));
-const chip = (title: string) => screen.getByRole('button', { name: title });
+const chip = (title: string) => screen.getByRole('checkbox', { name: title });
 const questions = () => screen.queryAllByText(/^سوال /).map((node) => node.props.children);
 const spinners = () => screen.container.queryAll((node) => node.type === 'ActivityIndicator');
 const flat = (node: { props: { style?: unknown } }) =>
@@ -62,7 +62,7 @@ describe('FaQ screen', () => {
     expect(await screen.findByText('سوال بیمه')).toBeOnTheScreen();
     expect(questions()).toEqual(['سوال حساب کاربری', 'سوال وام و اعتبار', 'سوال بیمه']);
     expect(spinners()).toHaveLength(0);
-    for (const { title } of categories) expect(chip(title)).not.toBeSelected();
+    for (const { title } of categories) expect(chip(title)).not.toBeChecked();
   });
 
   it('filters by one chip at a time: a second press on the active chip clears the filter', async () => {
@@ -79,8 +79,8 @@ describe('FaQ screen', () => {
       await waitFor(() => expect(sentCategoryIds().at(-1)).toBe(sent));
       await waitFor(() => expect(questions()).toEqual(shown));
       for (const { title } of categories) {
-        if (title === active) expect(chip(title)).toBeSelected();
-        else expect(chip(title)).not.toBeSelected();
+        if (title === active) expect(chip(title)).toBeChecked();
+        else expect(chip(title)).not.toBeChecked();
       }
     }
     expect(sentCategoryIds()).toEqual(['', '2', '', '1', '3']);
@@ -100,7 +100,7 @@ describe('FaQ screen', () => {
     await user.press(chip('بیمه'));
     expect(await screen.findByText('خطای سرور')).toBeOnTheScreen();
     expect(questions()).toEqual(['سوال حساب کاربری', 'سوال وام و اعتبار', 'سوال بیمه']);
-    expect(chip('بیمه')).toBeSelected();
+    expect(chip('بیمه')).toBeChecked();
   });
 });
 
@@ -108,7 +108,7 @@ describe('Badge', () => {
   async function renderBadge(props: BadgeProps, scheme: 'light' | 'dark' = 'light') {
     await renderWithStore(<Badge {...props} />);
     if (scheme === 'dark') await act(() => colorScheme.set('dark'));
-    return screen.getByRole('button');
+    return screen.getByRole(props.title ? 'checkbox' : 'button');
   }
 
   it.each([

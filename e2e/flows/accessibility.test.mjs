@@ -1,0 +1,68 @@
+// Every screen of the tour passes an axe audit without a serious or critical finding, except the
+// findings listed in OPEN, which are known and still to be mended; any other one fails the flow.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { flow } from '../harness.mjs';
+import { tour } from '../tour.mjs';
+
+const require = createRequire(import.meta.url);
+const { AxeBuilder } = require('@axe-core/playwright');
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Findings still open, by screen: a grid tile's badge is part of its visible text but not of its
+ * name; the browser preview's stacked sheets leave aria-modal on the covered one.
+ */
+const OPEN = {
+  'service page': ['label-content-name-mismatch'],
+  'date picker': ['aria-allowed-attr'],
+};
+
+/** The serious and critical findings on the page as it stands: rule id and the nodes' targets. */
+async function blockingFindings(page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => BLOCKING.has(violation.impact))
+    .map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+flow(
+  'every screen passes the accessibility audit',
+  { timeLimit: 240_000 },
+  async ({ page, control }) => {
+    const report = {};
+    await tour(page, control, async (screen) => {
+      await page.waitForTimeout(400);
+      report[screen] = await blockingFindings(page);
+    });
+    const dir = process.env.TAVRO_E2E_SCREENSHOTS;
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, 'axe.json'), JSON.stringify(report, null, 2));
+    const counts = Object.fromEntries(
+      Object.entries(report).map(([screen, findings]) => [
+        screen,
+        findings.reduce((sum, finding) => sum + finding.nodes.length, 0),
+      ]),
+    );
+    const unexpected = Object.fromEntries(
+      Object.entries(report)
+        .map(([screen, findings]) => [
+          screen,
+          findings.filter((finding) => !(OPEN[screen] ?? []).includes(finding.rule)),
+        ])
+        .filter(([, findings]) => findings.length > 0),
+    );
+    assert.deepEqual(
+      unexpected,
+      {},
+      `serious or critical findings per screen: ${JSON.stringify(counts)}`,
+    );
+  },
+);

@@ -1,0 +1,124 @@
+// What a user sees at phone size: insets, widths, faces, reachable chips, buttons and entries.
+import assert from 'node:assert/strict';
+
+import { flow } from '../harness.mjs';
+import { USER, menuButton, openApp, openMenu, shown, signIn, text } from '../screens.mjs';
+
+const WIDTH = 390;
+
+/** The computed value of a style property of the first element that shows `value`. */
+const computed = (page, value, property) =>
+  text(page, value)
+    .first()
+    .evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
+
+flow('the feed keeps its inset and its carousels span the column', async ({ page }) => {
+  await signIn(page, USER.phone);
+  assert.equal(new URL(page.url()).pathname, '/', 'the home address');
+  const heading = await text(page, 'صندوق‌های سرمایه‌گذاری').boundingBox();
+  assert.ok(
+    Math.abs(heading.x + heading.width - (WIDTH - 16)) <= 1,
+    'the heading keeps 16 at the right',
+  );
+  const card = await page.getByRole('button', { name: 'صندوق سهامی آینده' }).boundingBox();
+  assert.ok(
+    Math.abs(card.x + card.width - (WIDTH - 16)) <= 1,
+    'the first card keeps 16 at the right',
+  );
+  const carousel = await page.getByTestId('carousel').first().boundingBox();
+  assert.deepEqual([carousel.x, carousel.width], [0, WIDTH]);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.reload();
+  await shown(menuButton(page));
+  const wide = await page.getByTestId('carousel').first().boundingBox();
+  assert.deepEqual(
+    [wide.x, wide.width],
+    [(1280 - 430) / 2, 430],
+    'the column decides, not the window',
+  );
+});
+
+flow('bold texts are in the bold face, rich text in the app face', async ({ page }) => {
+  await openApp(page);
+  assert.match(await computed(page, 'قوانین و مقررات', 'font-family'), /AnjomanMaxFN-Bold/);
+  await signIn(page, USER.phone);
+  await openApp(page, '/services/104');
+  await shown(text(page, 'چرا بیمه تاورو؟'));
+  assert.match(await computed(page, 'پشتیبانی شبانه‌روزی', 'font-family'), /AnjomanMaxFN-Medium/);
+  assert.match(await computed(page, 'چرا بیمه تاورو؟', 'font-family'), /AnjomanMaxFN-Bold/);
+});
+
+flow('every FAQ category can be reached and chosen; answers have their fill', async ({ page }) => {
+  await signIn(page, USER.phone);
+  await openApp(page, '/faq');
+  const last = page.getByRole('checkbox', { name: 'بیمه' });
+  await shown(last);
+  const row = await page.getByRole('checkbox', { name: 'حساب کاربری' }).boundingBox();
+  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+  await page.mouse.wheel(-600, 0);
+  await page.waitForTimeout(300);
+  const box = await last.boundingBox();
+  assert.ok(
+    box.x >= 0 && box.x + box.width <= WIDTH,
+    `the last chip is in view: ${JSON.stringify(box)}`,
+  );
+  await last.click();
+  await shown(page.getByRole('checkbox', { name: 'بیمه', checked: true }));
+  const fill = await page
+    .getByTestId('accordion-answer')
+    .first()
+    .evaluate((node) => getComputedStyle(node).backgroundColor);
+  assert.notEqual(fill, 'rgba(0, 0, 0, 0)');
+});
+
+flow(
+  'the identity sheet opens over a service page and keeps its buttons reachable',
+  async ({ page }) => {
+    await signIn(page, USER.phone);
+    await openApp(page, '/services/104');
+    await text(page, 'بیمه سفر').first().click();
+    await shown(text(page, 'اطلاعات زیر را تکمیل کنید'));
+    await text(page, 'تایید').click();
+    await shown(text(page, 'کد ملی را به صورت صحیح وارد کنید.'));
+    const sheet = page.getByRole('dialog');
+    const area = await sheet.getByText('اطلاعات زیر را تکمیل کنید').boundingBox();
+    await page.mouse.move(area.x + 10, area.y + 10);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    for (const label of ['تایید', 'انصراف']) {
+      const button = await sheet.getByText(label, { exact: true }).boundingBox();
+      assert.ok(button.y >= 0 && button.y + button.height <= 844, `${label} is in view`);
+    }
+  },
+);
+
+flow('one error sheet over a stack of screens', async ({ page, control }) => {
+  await signIn(page, USER.phone);
+  await control.fault({ method: 'GET', path: '/superapp/api/faq', status: 500 });
+  await openMenu(page);
+  await text(page, 'سوالات متداول').click();
+  await shown(page.getByRole('dialog'));
+  assert.equal(await page.getByRole('dialog').count(), 1);
+});
+
+flow("the profile's way back keeps one home page", async ({ page }) => {
+  await signIn(page, USER.phone);
+  await openMenu(page);
+  await text(page, 'اطلاعات کاربری').click();
+  await text(page, 'بازگشت').click();
+  await shown(menuButton(page));
+  assert.equal(await page.locator('[aria-label="منو"]').count(), 1);
+});
+
+flow('the side menu scrolls to sign-out on a small phone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(page, USER.phone);
+  await openMenu(page);
+  const entry = await text(page, 'تنظیمات').boundingBox();
+  await page.mouse.move(entry.x + 10, entry.y + 10);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
+  const signOut = await text(page, 'خروج از حساب').boundingBox();
+  assert.ok(signOut.y + signOut.height <= 640, `sign-out is in view: ${JSON.stringify(signOut)}`);
+});

@@ -1,0 +1,92 @@
+// A walk through every screen a user meets, shared by the accessibility audit and the screenshot
+// gallery: each leg reaches its screens as a user would and calls `visit(name)` on each.
+import {
+  TEXT,
+  USER,
+  codeInput,
+  international,
+  menuButton,
+  openApp,
+  openMenu,
+  phoneInput,
+  pinSwitch,
+  shown,
+  text,
+} from './screens.mjs';
+
+/** A user without a national id, so that services that need one ask for it. */
+export const TOUR_PHONE = USER.phone;
+const PIN = '12345';
+
+/** The sign-in page, the code screen, then the home page once signed in. */
+async function signedOutLeg(page, control, visit) {
+  await openApp(page);
+  await shown(phoneInput(page));
+  await visit('sign-in');
+  await phoneInput(page).fill(TOUR_PHONE);
+  await text(page, TEXT.sendPhone).click();
+  await shown(codeInput(page));
+  await visit('code');
+  await codeInput(page).fill(await control.otp(international(TOUR_PHONE)));
+  await text(page, TEXT.enterApp).click();
+  await shown(menuButton(page));
+  await shown(text(page, 'خرید اقساطی تارا'));
+  await visit('home');
+}
+
+/** Home, the drawer, a group's service page, the identity sheet and the date picker. */
+async function serviceLeg(page, visit) {
+  await openMenu(page);
+  await visit('drawer');
+  await openApp(page, '/services/104');
+  await shown(text(page, 'خرید بیمه شخص ثالث'));
+  await visit('service page');
+  await openApp(page);
+  await text(page, 'لیزینگ خودرو').first().click();
+  await shown(text(page, 'اطلاعات زیر را تکمیل کنید'));
+  await visit('identity sheet');
+  await page.getByLabel('تاریخ تولد').click();
+  await shown(text(page, 'انتخاب تاریخ'));
+  await visit('date picker');
+}
+
+/** The secondary screens, each opened at its own address. */
+const PAGES = [
+  ['profile', '/user-information', 'ذخیره تغییرات'],
+  ['faq', '/faq', 'سوالات متداول'],
+  ['policy', '/policy', 'قوانین و مقررات'],
+  ['contacts', '/support', 'شماره تماس:'],
+  ['notifications', '/notification', 'پیغام ها'],
+  ['update', '/update-app', TEXT.currentVersion],
+];
+
+async function pagesLeg(page, visit) {
+  for (const [name, route, marker] of PAGES) {
+    await openApp(page, route);
+    await shown(page.getByText(marker).last());
+    await visit(name);
+  }
+}
+
+/** The settings page, then the PIN lock that a PIN set there puts before the next start. */
+async function lockLeg(page, visit) {
+  await openApp(page, '/setting');
+  await shown(text(page, TEXT.pinSwitchOff));
+  await visit('settings');
+  await pinSwitch(page).click();
+  await shown(text(page, TEXT.pinFormLabel));
+  await page.locator('input').fill(PIN);
+  await text(page, TEXT.pinSave).click();
+  await shown(text(page, TEXT.pinSwitchOn));
+  await openApp(page);
+  await shown(text(page, TEXT.pinLockTitle));
+  await visit('pin lock');
+}
+
+/** Every screen of the tour, in order; `visit(name)` is awaited on each. */
+export async function tour(page, control, visit) {
+  await signedOutLeg(page, control, visit);
+  await serviceLeg(page, visit);
+  await pagesLeg(page, visit);
+  await lockLeg(page, visit);
+}
