@@ -6,6 +6,16 @@ import { USER, menuButton, openApp, openMenu, shown, signIn, text } from '../scr
 
 const WIDTH = 390;
 
+/** Where the glyphs of the first element that shows `value` end at the right. */
+const textRight = (page, value) =>
+  text(page, value)
+    .first()
+    .evaluate((node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect().right;
+    });
+
 /** The computed value of a style property of the first element that shows `value`. */
 const computed = (page, value, property) =>
   text(page, value)
@@ -15,15 +25,13 @@ const computed = (page, value, property) =>
 flow('the feed keeps its inset and its carousels span the column', async ({ page }) => {
   await signIn(page, USER.phone);
   assert.equal(new URL(page.url()).pathname, '/', 'the home address');
-  const heading = await text(page, 'صندوق‌های سرمایه‌گذاری').boundingBox();
-  assert.ok(
-    Math.abs(heading.x + heading.width - (WIDTH - 16)) <= 1,
-    'the heading keeps 16 at the right',
-  );
+  const heading = await textRight(page, 'صندوق‌های سرمایه‌گذاری');
+  assert.ok(Math.abs(heading - (WIDTH - 16)) <= 1, `the heading keeps 16 at the right: ${heading}`);
   const card = await page.getByRole('button', { name: 'صندوق سهامی آینده' }).boundingBox();
+  const cardRight = card.x + card.width;
   assert.ok(
-    Math.abs(card.x + card.width - (WIDTH - 16)) <= 1,
-    'the first card keeps 16 at the right',
+    Math.abs(cardRight - (WIDTH - 16)) <= 1,
+    `the first card keeps 16 at the right: ${cardRight}`,
   );
   const carousel = await page.getByTestId('carousel').first().boundingBox();
   assert.deepEqual([carousel.x, carousel.width], [0, WIDTH]);

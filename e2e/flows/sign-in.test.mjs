@@ -47,7 +47,8 @@ flow(
     );
     await text(page, TEXT.sendPhone).click();
     await shown(codeInput(page));
-    await shown(text(page, USER.phone));
+    // The number stands as a left-to-right run inside the Persian line.
+    await shown(text(page, `\u2066${USER.phone}\u2069`));
     await snap('code screen');
     const [sent] = await requestsTo(API.sendOtp);
     assert.deepEqual(sent.body, { phoneOrEmail: international(USER.phone) });
