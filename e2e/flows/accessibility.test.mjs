@@ -1,5 +1,4 @@
-// Every screen of the tour passes an axe audit without a serious or critical finding, except the
-// findings listed in OPEN, which are known and still to be mended; any other one fails the flow.
+// Every screen of the tour passes an axe audit without a serious or critical finding.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,15 +11,6 @@ const require = createRequire(import.meta.url);
 const { AxeBuilder } = require('@axe-core/playwright');
 
 const BLOCKING = new Set(['serious', 'critical']);
-
-/**
- * Findings still open, by screen: a grid tile's badge is part of its visible text but not of its
- * name; the browser preview's stacked sheets leave aria-modal on the covered one.
- */
-const OPEN = {
-  'service page': ['label-content-name-mismatch'],
-  'date picker': ['aria-allowed-attr'],
-};
 
 /** The serious and critical findings on the page as it stands: rule id and the nodes' targets. */
 async function blockingFindings(page) {
@@ -51,16 +41,11 @@ flow(
         findings.reduce((sum, finding) => sum + finding.nodes.length, 0),
       ]),
     );
-    const unexpected = Object.fromEntries(
-      Object.entries(report)
-        .map(([screen, findings]) => [
-          screen,
-          findings.filter((finding) => !(OPEN[screen] ?? []).includes(finding.rule)),
-        ])
-        .filter(([, findings]) => findings.length > 0),
+    const failing = Object.fromEntries(
+      Object.entries(report).filter(([, findings]) => findings.length > 0),
     );
     assert.deepEqual(
-      unexpected,
+      failing,
       {},
       `serious or critical findings per screen: ${JSON.stringify(counts)}`,
     );

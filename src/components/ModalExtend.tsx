@@ -1,5 +1,14 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { useThemeManager } from '../app/useThemeManager';
 
@@ -71,6 +80,9 @@ export function ModalExtend({
       animationType="none"
       statusBarTranslucent
       accessibilityLabel={covered ? undefined : accessibilityLabel}
+      // The browser keeps each sheet in a layer of its own, so a covered one is hidden from screen
+      // readers there; on the phone the covering sheet lies inside it and must stay readable.
+      aria-hidden={Platform.OS === 'web' && covered}
       onRequestClose={dismiss}
     >
       <View style={styles.window}>

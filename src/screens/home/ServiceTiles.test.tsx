@@ -48,7 +48,8 @@ describe('product grid', () => {
       ProductServices,
       product([group(1, 'Soon'), group(2, 'Lock'), group(3, 'Advertise'), group(4, 'Test')]),
     );
-    const tile = (id: number) => screen.getByRole('button', { name: `خدمت ${id}` });
+    // A badged tile is named by its title and its badge.
+    const tile = (id: number) => screen.getByRole('button', { name: new RegExp(`^خدمت ${id}،`) });
     expect(within(tile(1)).getByText('به زودی')).toBeTruthy();
     expect(within(tile(2)).getByText('به زودی')).toBeTruthy();
     expect(within(tile(3)).getByText('ویژه')).toBeTruthy();
@@ -66,7 +67,7 @@ describe('product grid', () => {
   it('keeps the order received and draws no badge on an active tile', async () => {
     await renderSection(ProductServices, product([group(9, 'Active', 1), group(2, 'New', 5)]));
     const tiles = screen.getAllByRole('button');
-    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['خدمت 9', 'خدمت 2']);
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['خدمت 9', 'خدمت 2، جدید']);
     expect(within(tiles[0]).queryByText('جدید')).toBeNull();
   });
 

@@ -46,12 +46,21 @@ export const ServiceTile = memo(function ServiceTile({
   titleWidth?: number;
 }) {
   const badge = statusText(item.status);
+  // The title comes first in reading order, as in the name, and is drawn under the icon.
   return (
     <ServicePressable
       item={item}
       disabled={isDisabledStatus(item.status)}
-      className="w-1/4 items-center gap-2 py-3"
+      label={badge ? `${item.title}، ${badge}` : undefined}
+      className="w-1/4 flex-col-reverse items-center justify-end gap-2 py-3"
     >
+      <TextExtend
+        alignment="center"
+        className="text-[12px]"
+        style={titleWidth === undefined ? undefined : { maxWidth: titleWidth }}
+      >
+        {item.title}
+      </TextExtend>
       <View className="h-[48px] w-[48px] items-center justify-center">
         <ServiceIcon item={item} size={48} />
         {badge ? (
@@ -62,13 +71,6 @@ export const ServiceTile = memo(function ServiceTile({
           </View>
         ) : null}
       </View>
-      <TextExtend
-        alignment="center"
-        className="text-[12px]"
-        style={titleWidth === undefined ? undefined : { maxWidth: titleWidth }}
-      >
-        {item.title}
-      </TextExtend>
     </ServicePressable>
   );
 });

@@ -43,15 +43,23 @@ export interface ServicePressableProps {
   disabled?: boolean;
   className?: string;
   children?: ReactNode;
+  /** The area's name when it says more than the title. */
+  label?: string;
 }
 
 /** A pressable area named by the service's title that launches it. */
-export function ServicePressable({ item, disabled, className, children }: ServicePressableProps) {
+export function ServicePressable({
+  item,
+  disabled,
+  className,
+  children,
+  label,
+}: ServicePressableProps) {
   const press = useServicePress();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={label ?? item.title}
       disabled={disabled}
       onPress={() => press(item)}
       className={className}
