@@ -80,26 +80,27 @@ flow('every FAQ category can be reached and chosen; answers have their fill', as
   assert.notEqual(fill, 'rgba(0, 0, 0, 0)');
 });
 
-flow(
-  'the identity sheet opens over a service page and keeps its buttons reachable',
-  async ({ page }) => {
+// From the home page a service that also asks for the birth date, from a service page one that
+// asks for the national id alone.
+for (const [route, service] of [
+  ['/', 'لیزینگ خودرو'],
+  ['/services/104', 'بیمه سفر'],
+]) {
+  flow(`the identity sheet opens over ${route} and keeps its buttons in view`, async ({ page }) => {
     await signIn(page, USER.phone);
-    await openApp(page, '/services/104');
-    await text(page, 'بیمه سفر').first().click();
+    await openApp(page, route);
+    await text(page, service).first().click();
     await shown(text(page, 'اطلاعات زیر را تکمیل کنید'));
     await text(page, 'تایید').click();
     await shown(text(page, 'کد ملی را به صورت صحیح وارد کنید.'));
+    await page.waitForTimeout(300); // the sheet rises over 150 ms
     const sheet = page.getByRole('dialog');
-    const area = await sheet.getByText('اطلاعات زیر را تکمیل کنید').boundingBox();
-    await page.mouse.move(area.x + 10, area.y + 10);
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
     for (const label of ['تایید', 'انصراف']) {
       const button = await sheet.getByText(label, { exact: true }).boundingBox();
       assert.ok(button.y >= 0 && button.y + button.height <= 844, `${label} is in view`);
     }
-  },
-);
+  });
+}
 
 flow('one error sheet over a stack of screens', async ({ page, control }) => {
   await signIn(page, USER.phone);
@@ -107,7 +108,8 @@ flow('one error sheet over a stack of screens', async ({ page, control }) => {
   await openMenu(page);
   await text(page, 'سوالات متداول').click();
   await shown(page.getByRole('dialog'));
-  assert.equal(await page.getByRole('dialog').count(), 1);
+  // Each sheet is a modal layer of the page; one failure makes one layer and one backdrop.
+  assert.equal(await page.locator('[aria-modal="true"]').count(), 1);
 });
 
 flow("the profile's way back keeps one home page", async ({ page }) => {
@@ -119,14 +121,28 @@ flow("the profile's way back keeps one home page", async ({ page }) => {
   assert.equal(await page.locator('[aria-label="منو"]').count(), 1);
 });
 
-flow('the side menu scrolls to sign-out on a small phone', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 640 });
+flow('the side menu scrolls to sign-out on a short phone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 560 });
   await signIn(page, USER.phone);
   await openMenu(page);
-  const entry = await text(page, 'تنظیمات').boundingBox();
-  await page.mouse.move(entry.x + 10, entry.y + 10);
+  await page.waitForTimeout(400); // the drawer slides in over 300 ms
+  // The middle of the area that clips sign-out: the menu's list.
+  const list = await text(page, 'خروج از حساب').evaluate((node) => {
+    let area = node.parentElement;
+    while (area && area.scrollHeight <= area.clientHeight + 1) area = area.parentElement;
+    const box = area.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  await page.mouse.move(list.x, list.y);
   await page.mouse.wheel(0, 600);
   await page.waitForTimeout(300);
-  const signOut = await text(page, 'خروج از حساب').boundingBox();
-  assert.ok(signOut.y + signOut.height <= 640, `sign-out is in view: ${JSON.stringify(signOut)}`);
+  // Inside the nearest area that clips it, which is the scrolled list.
+  const inView = await text(page, 'خروج از حساب').evaluate((node) => {
+    let area = node.parentElement;
+    while (area && area.scrollHeight <= area.clientHeight + 1) area = area.parentElement;
+    const own = node.getBoundingClientRect();
+    const box = area ? area.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+    return own.top >= box.top - 1 && own.bottom <= Math.min(box.bottom, window.innerHeight) + 1;
+  });
+  assert.equal(inView, true, 'sign-out is scrolled into view');
 });

@@ -18,6 +18,8 @@ export interface ModalExtendProps {
   /** Called with false when the user dismisses the sheet. */
   setModalStatus: (status: boolean) => void;
   children?: ReactNode;
+  /** Stands under the content, outside its scrolling, so that it is always in view. */
+  footer?: ReactNode;
   /** Accepted from callers; on the phone the sheet always spans the window width. */
   maxWidth?: number;
   /** The sheet's name for screen readers. */
@@ -36,6 +38,7 @@ export function ModalExtend({
   modalStatus,
   setModalStatus,
   children,
+  footer,
   accessibilityLabel = 'پنجره',
 }: ModalExtendProps) {
   const { colorScheme } = useThemeManager();
@@ -105,6 +108,7 @@ export function ModalExtend({
             <ScrollView keyboardShouldPersistTaps="handled" style={styles.content}>
               <CoveringContext.Provider value={setCovered}>{children}</CoveringContext.Provider>
             </ScrollView>
+            {footer}
           </View>
         </Animated.View>
       </View>

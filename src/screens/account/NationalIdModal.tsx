@@ -97,14 +97,27 @@ export default function NationalIdModal({ modalStatus }: { modalStatus: boolean 
     setDateError(null);
   };
 
+  // The buttons stay in view under the fields, however many messages the fields show.
+  const buttons = (
+    <View className="flex-row gap-3 px-5 pb-5 pt-3">
+      <Button parentClassName="flex-1" loading={saving} disabled={busy} onPress={checkValidation}>
+        تایید
+      </Button>
+      <Button parentClassName="flex-1" variant="outline" onPress={cancel}>
+        انصراف
+      </Button>
+    </View>
+  );
+
   return (
     <ModalExtend
       modalStatus={open}
       setModalStatus={close}
       maxWidth={550}
       accessibilityLabel="تکمیل اطلاعات هویتی"
+      footer={buttons}
     >
-      <View className="gap-4 p-5">
+      <View className="gap-4 px-5 pt-5">
         <TextExtend>اطلاعات زیر را تکمیل کنید</TextExtend>
         <InputExtend
           label="کد ملی"
@@ -121,19 +134,6 @@ export default function NationalIdModal({ modalStatus }: { modalStatus: boolean 
         {asksBirthDate ? (
           <DatePickerInput onDataChange={chooseBirthDate} error={dateError ?? undefined} />
         ) : null}
-        <View className="flex-row gap-3">
-          <Button
-            parentClassName="flex-1"
-            loading={saving}
-            disabled={busy}
-            onPress={checkValidation}
-          >
-            تایید
-          </Button>
-          <Button parentClassName="flex-1" variant="outline" onPress={cancel}>
-            انصراف
-          </Button>
-        </View>
       </View>
     </ModalExtend>
   );
