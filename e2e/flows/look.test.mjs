@@ -96,8 +96,9 @@ for (const [route, service] of [
     await page.waitForTimeout(300); // the sheet rises over 150 ms
     const sheet = page.getByRole('dialog');
     for (const label of ['تایید', 'انصراف']) {
-      const button = await sheet.getByText(label, { exact: true }).boundingBox();
-      assert.ok(button.y >= 0 && button.y + button.height <= 844, `${label} is in view`);
+      const button = await sheet.getByRole('button', { name: label, exact: true }).boundingBox();
+      const bottom = button.y + button.height;
+      assert.ok(button.y >= 0 && bottom <= 844, `${label} is whole in view: ends at ${bottom}`);
     }
   });
 }
