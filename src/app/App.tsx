@@ -2,7 +2,6 @@ import '../global.css';
 
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -12,6 +11,7 @@ import { store } from '../store';
 import AppTheme from './AppTheme';
 import { startAttribution, stopAttribution } from './attribution';
 import { useAppFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import PreviewFrame from './PreviewFrame';
 import RootNavigator from './RootNavigator';
 
@@ -28,13 +28,13 @@ export default function App() {
 
   return (
     <PreviewFrame>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <Provider store={store}>
             <AppTheme>{fontsReady ? <RootNavigator /> : null}</AppTheme>
           </Provider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </PreviewFrame>
   );
 }
