@@ -10,16 +10,15 @@ import { registerOpenSavedFile } from '../screens/browser/openSavedFile';
 import { store } from '../store';
 import AppTheme from './AppTheme';
 import { startAttribution, stopAttribution } from './attribution';
-import { useAppFonts } from './fonts';
+import { loadAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import PreviewFrame from './PreviewFrame';
 import RootNavigator from './RootNavigator';
 
 /** The root component: gestures, safe area, store and theme around the root gate. */
 export default function App() {
-  const fontsReady = useAppFonts();
-
   useEffect(() => {
+    loadAppFonts();
     startAttribution();
     void createNotificationChannels().catch(() => undefined);
     registerOpenSavedFile();
@@ -31,7 +30,9 @@ export default function App() {
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <Provider store={store}>
-            <AppTheme>{fontsReady ? <RootNavigator /> : null}</AppTheme>
+            <AppTheme>
+              <RootNavigator />
+            </AppTheme>
           </Provider>
         </SafeAreaProvider>
       </GestureRoot>
