@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { loadLoginStatus } from '../store/authSlice';
+import { MainSliderHomeScreen } from '../screens/home/deferredSliders';
 import { deepLinkTargetIdHandler } from '../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deferred } from './deferred';
@@ -16,6 +17,16 @@ const AppStack = deferred(() => import('./AppStack'));
 const AuthStack = deferred(() => import('./AuthStack'));
 const PinCode = deferred(() => import('../screens/auth/PinCode'));
 const UpdateScreen = deferred(() => import('../screens/info/UpdateScreen'));
+
+/** What the first screen of a start needs: the sign-in page, or the home feed with its carousels. */
+function preloadFirstScreen(signedIn: boolean): void {
+  if (!signedIn) {
+    AuthStack.preload();
+    return;
+  }
+  AppStack.preload();
+  MainSliderHomeScreen.preload();
+}
 
 /** The stored login status as a flag: only the flag true or the text "true" count as signed in. */
 export function isSignedInFrom(loginStatus: unknown): boolean {
@@ -93,7 +104,7 @@ export default function RootNavigator() {
 
   useLayoutEffect(() => {
     void dispatch(loadLoginStatus()).then(({ payload }) =>
-      (isSignedInFrom(payload) ? AppStack : AuthStack).preload(),
+      preloadFirstScreen(isSignedInFrom(payload)),
     );
   }, [dispatch]);
 

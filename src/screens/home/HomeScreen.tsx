@@ -6,7 +6,7 @@ import { fetchUserProfile } from '../account/userSlice';
 import { createNotificationChannels } from '../browser/notificationChannels';
 import { checkNotification } from '../info/supportSlice';
 import UpdateAppModal from '../info/UpdateAppModal';
-import NationalIdModal from '../account/NationalIdModal';
+import { NationalIdModal } from '../account/deferredNationalIdModal';
 import { appUpdateChecker } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStorageItem } from '../../store/storage';
