@@ -17,8 +17,8 @@ import { findItemById } from '../../src/screens/home/launch';
 import type { BootstrapDocument, ServiceItem } from '../../src/screens/home/types';
 import type { AppStore } from '../../src/store';
 
-// Every service press of the feed counts its renders.
-const pressRenders = { count: 0 };
+// Every service press of the feed counts its renders, and every spinner its own.
+const pressRenders = { count: 0, spinners: 0 };
 jest.mock('../../src/screens/home/servicePress', () => {
   const actual = jest.requireActual('../../src/screens/home/servicePress');
   return {
@@ -26,6 +26,16 @@ jest.mock('../../src/screens/home/servicePress', () => {
     ServicePressable(props: object) {
       pressRenders.count += 1;
       return actual.ServicePressable(props);
+    },
+  };
+});
+jest.mock('../../src/components/Loading', () => {
+  const actual = jest.requireActual('../../src/components/Loading');
+  return {
+    ...actual,
+    Loading(props: object) {
+      pressRenders.spinners += 1;
+      return actual.Loading(props);
     },
   };
 });
@@ -108,11 +118,12 @@ async function drawHome(doc: BootstrapDocument): Promise<RenderCost> {
   return { wallMs, renderMs, store };
 }
 
-/** Service presses drawn while `change` runs and settles. */
-async function pressesRedrawnBy(change: () => void): Promise<number> {
+/** Service presses and spinners drawn while `change` runs and settles. */
+async function pressesRedrawnBy(change: () => void): Promise<string> {
   pressRenders.count = 0;
+  pressRenders.spinners = 0;
   await act(async () => change());
-  return pressRenders.count;
+  return `${pressRenders.count} presses (${pressRenders.spinners} spinners)`;
 }
 
 test('home feed', async () => {
