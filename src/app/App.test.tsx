@@ -129,15 +129,41 @@ async function pressDownloadNotification(): Promise<void> {
   } as Event);
 }
 
-describe('the app root with a broken optional facility', () => {
+describe('the app root', () => {
   afterEach(async () => {
     await fresh?.cleanup();
     jest.dontMock('expo');
     mockOptionalNatives();
   });
 
+  it('starts attribution in sandbox and the downloads channel once, and tears attribution down', async () => {
+    const { App, testing, client } = loadRoot(() => undefined);
+    const { Adjust } = require('react-native-adjust');
+    const notifee = require('@notifee/react-native').default;
+    const fileModule = require('../../modules/file-provider-util').default;
+    await startApiServer({ 'GET /superapp/api/initial': ok({ Version: '1.0.0' }) }, { client });
+
+    const { unmount } = await testing.render(<App />);
+    await testing.screen.findByPlaceholderText('ثبت شماره تماس');
+    expect(Adjust.initSdk).toHaveBeenCalledTimes(1);
+    expect(Adjust.initSdk.mock.calls[0][0]).toMatchObject({
+      appToken: 'tavrodevapp1',
+      environment: 'sandbox',
+    });
+    expect(notifee.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'downloads', importance: 4, vibration: true }),
+    );
+    expect(notifee.onForegroundEvent).toHaveBeenCalledTimes(1);
+    await testing.act(() => pressDownloadNotification());
+    expect(fileModule.sharePdf).toHaveBeenCalledWith('/mock/document/statement.pdf');
+
+    expect(Adjust.componentWillUnmount).not.toHaveBeenCalled();
+    await testing.act(async () => unmount());
+    expect(Adjust.componentWillUnmount).toHaveBeenCalledTimes(1);
+  });
+
   it.each(breakages)(
-    '%s: the sign-in screen still shows and leads to the code screen',
+    'when %s, the sign-in screen still shows and leads to the code screen',
     async (_case, breakage) => {
       const { App, testing, client, reached } = loadRoot(breakage);
       const { render, userEvent, act } = testing;
