@@ -157,25 +157,26 @@ export default function WebViewScreen() {
     if (address === null) navigation.resetTo(PageEnum.Home);
   }, [address, navigation]);
 
+  if (address === null) {
+    return <SafeAreaView style={{ flex: 1, backgroundColor: WEB_VIEW_BACKGROUND[colorScheme] }} />;
+  }
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: WEB_VIEW_BACKGROUND[colorScheme] }}>
-      {address === null ? null : (
-        <WebFrame
-          ref={frame}
-          uri={address}
-          backgroundColor={WEB_VIEW_BACKGROUND[colorScheme]}
-          loadingView={<WebViewLoading />}
-          shouldLoad={shouldLoad}
-          onMessage={onMessage}
-          onLoadError={(code) => {
-            if (!IGNORED_LOAD_ERRORS.includes(code)) failed();
-          }}
-          onHttpError={failed}
-          onCanGoBackChange={(value) => {
-            canGoBack.current = value;
-          }}
-        />
-      )}
+      <WebFrame
+        ref={frame}
+        uri={address}
+        backgroundColor={WEB_VIEW_BACKGROUND[colorScheme]}
+        loadingView={<WebViewLoading />}
+        shouldLoad={shouldLoad}
+        onMessage={onMessage}
+        onLoadError={(code) => {
+          if (!IGNORED_LOAD_ERRORS.includes(code)) failed();
+        }}
+        onHttpError={failed}
+        onCanGoBackChange={(value) => {
+          canGoBack.current = value;
+        }}
+      />
     </SafeAreaView>
   );
 }
