@@ -9,11 +9,18 @@ import { EXPORT_ENV } from './build-web.mjs';
 import { packageSizes } from './bundle-packages.mjs';
 import { root, run } from './run.mjs';
 
+// The export is a release bundle, which takes https origins only: stand-ins unless real ones are set.
+const RELEASE_ENV = {
+  ...EXPORT_ENV,
+  EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || 'https://api.tavro.invalid',
+  EXPO_PUBLIC_WEB_APP_ORIGIN: process.env.EXPO_PUBLIC_WEB_APP_ORIGIN || 'https://tavro.invalid',
+};
+
 /** Exports the project at `cwd` into `out`; resolves with the one bytecode file, or exits. */
 async function exportHermes(cwd, out) {
   rmSync(out, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps'];
-  const code = await run('npx', args, { cwd, env: EXPORT_ENV });
+  const code = await run('npx', args, { cwd, env: RELEASE_ENV });
   if (code !== 0) process.exit(code);
   const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
   const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
