@@ -11,7 +11,10 @@ function deferredSlider(name: SliderName, aspectRatio: number) {
   function BannerBox() {
     return <View className="mx-3" style={{ aspectRatio }} />;
   }
-  return deferred(async () => ({ default: (await import('./HomeSliders'))[name] }), BannerBox);
+  return deferred<object>(
+    () => import('./HomeSliders').then((module) => ({ default: module[name] })),
+    BannerBox,
+  );
 }
 
 export const MainSliderHomeScreen = deferredSlider('MainSliderHomeScreen', 2);
