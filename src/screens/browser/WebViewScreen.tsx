@@ -1,7 +1,7 @@
 // The in-app browser: one address in a web view that fills the screen, with the link policy around
 // it and the messages that the page posts to the app.
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Linking, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { useAppSelector } from '../../store/hooks';
 import { findItemById, serviceIdFrom, useThirdPartyToken } from '../home/launch';
 import { downloadPDFBase64 } from './downloads';
 import { decideLink, IGNORED_LOAD_ERRORS, readPageMessage } from './linkPolicy';
+import { pageAddressFrom } from './pageAddress';
 import { requestPermissions } from './permissions';
 import { WebFrame, type WebFrameHandle } from './WebFrame';
 
@@ -42,6 +43,7 @@ export function WebViewLoading() {
 
 export default function WebViewScreen() {
   const { params } = useRoute<RouteProp<AppStackParamList, 'WebView'>>();
+  const address = pageAddressFrom(params);
   const navigation = useAppNavigation();
   const thirdPartyToken = useThirdPartyToken();
   const { colorScheme } = useThemeManager();
@@ -150,11 +152,19 @@ export default function WebViewScreen() {
     }, []),
   );
 
+  // A link that names no page to show leads home.
+  useEffect(() => {
+    if (address === null) navigation.resetTo(PageEnum.Home);
+  }, [address, navigation]);
+
+  if (address === null) {
+    return <SafeAreaView style={{ flex: 1, backgroundColor: WEB_VIEW_BACKGROUND[colorScheme] }} />;
+  }
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: WEB_VIEW_BACKGROUND[colorScheme] }}>
       <WebFrame
         ref={frame}
-        uri={params.uriAddress}
+        uri={address}
         backgroundColor={WEB_VIEW_BACKGROUND[colorScheme]}
         loadingView={<WebViewLoading />}
         shouldLoad={shouldLoad}

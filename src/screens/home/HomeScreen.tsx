@@ -43,7 +43,7 @@ export default function HomeScreen() {
   );
 
   return (
-    <View className="gap-6 pb-6">
+    <View testID="home-feed" className="gap-6 pb-6">
       {rows.map((row, index) => (
         <row.component key={`${row.name}-${index}`} />
       ))}
