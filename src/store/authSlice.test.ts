@@ -96,7 +96,11 @@ describe('createOtp', () => {
     server = await startApiServer({ [LOGIN_ROUTE]: ok(SIGN_IN) });
     await store.dispatch(createOtp({ confirmationCode: '12345', phoneOrEmail: PHONE })).unwrap();
     expect(server.requests[0].body).toEqual({ confirmationCode: '12345', phoneOrEmail: PHONE });
-    expect(await getSecureStorage()).toEqual({ authToken: 'access', refreshToken: 'refresh' });
+    expect(await getSecureStorage()).toEqual({
+      authToken: 'access',
+      refreshToken: 'refresh',
+      userId: '42',
+    });
     expect(await AsyncStorage.getMany(['userId', 'isLoggedIn'])).toEqual({
       userId: '42',
       isLoggedIn: 'true',
