@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import PinCode from '../screens/auth/PinCode';
+import { isBrowserLinkAllowed } from '../screens/browser/linkPolicy';
 import UpdateScreen from '../screens/info/UpdateScreen';
 import { loadLoginStatus } from '../store/authSlice';
 import { deepLinkTargetIdHandler } from '../store/generalSlice';
@@ -45,9 +46,17 @@ function Stacks({ isSignedIn }: { isSignedIn: boolean }) {
   // The link that started the app chooses the first screen when the gate builds the container;
   // swapping stacks on sign-in or sign-out starts the other stack at its first route.
   const linkUsed = useRef(false);
+  // Incoming links are judged against the catalogue the app holds when they arrive.
+  const document = useAppSelector((state) => state.general.allInitialData);
+  const catalogue = useRef(document);
+  useEffect(() => {
+    catalogue.current = document;
+  }, [document]);
   const linking = useMemo(
     () => ({
-      ...stackLinking(isSignedIn ? appRoutes : authRoutes),
+      ...stackLinking(isSignedIn ? appRoutes : authRoutes, (address) =>
+        isBrowserLinkAllowed(address, catalogue.current),
+      ),
       getInitialURL: () => {
         if (linkUsed.current) return Promise.resolve(null);
         linkUsed.current = true;

@@ -1,7 +1,7 @@
 // The in-app browser: one address in a web view that fills the screen, with the link policy around
 // it and the messages that the page posts to the app.
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Linking, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { Loading } from '../../components/Loading';
 import { useAppSelector } from '../../store/hooks';
 import { findItemById, serviceIdFrom, useThirdPartyToken } from '../home/launch';
 import { downloadPDFBase64 } from './downloads';
-import { decideLink, IGNORED_LOAD_ERRORS, readPageMessage } from './linkPolicy';
+import { decideLink, IGNORED_LOAD_ERRORS, isTrustedSender, readPageMessage } from './linkPolicy';
 import { requestPermissions } from './permissions';
 import { WebFrame, type WebFrameHandle } from './WebFrame';
 
@@ -124,13 +124,33 @@ export default function WebViewScreen() {
     [goHome],
   );
 
-  // Messages are handled one after another, in the order they arrive.
+  // Only the page the app opened may ask for anything: a message from another origin (a page
+  // the first one led to, or a frame inside it) is ignored. Messages are handled one after
+  // another, in the order they arrive.
+  const address = params.uriAddress;
   const onMessage = useCallback(
-    (text: string) => {
+    (text: string, sender: string) => {
+      if (!isTrustedSender(sender, address)) return;
       messages.current = messages.current.then(() => actOn(text)).catch(() => undefined);
     },
-    [actOn],
+    [actOn, address],
   );
+
+  // The address the screen was opened with goes through the link policy like every later one;
+  // when it is handed elsewhere (another app, a download) the empty browser closes.
+  const firstKind = decideLink(address).kind;
+  const judge = useRef(shouldLoad);
+  useEffect(() => {
+    judge.current = shouldLoad;
+  });
+  useEffect(() => {
+    if (firstKind === 'load') return;
+    judge.current(address);
+    if (firstKind === 'system' || firstKind === 'download') {
+      if (navigation.canGoBack()) navigation.goBack();
+      else goHome();
+    }
+  }, [address, firstKind, navigation, goHome]);
 
   const failed = useCallback(() => {
     if (goneHome.current) return;
@@ -152,21 +172,25 @@ export default function WebViewScreen() {
 
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: WEB_VIEW_BACKGROUND[colorScheme] }}>
-      <WebFrame
-        ref={frame}
-        uri={params.uriAddress}
-        backgroundColor={WEB_VIEW_BACKGROUND[colorScheme]}
-        loadingView={<WebViewLoading />}
-        shouldLoad={shouldLoad}
-        onMessage={onMessage}
-        onLoadError={(code) => {
-          if (!IGNORED_LOAD_ERRORS.includes(code)) failed();
-        }}
-        onHttpError={failed}
-        onCanGoBackChange={(value) => {
-          canGoBack.current = value;
-        }}
-      />
+      {firstKind === 'load' ? (
+        <WebFrame
+          ref={frame}
+          uri={address}
+          backgroundColor={WEB_VIEW_BACKGROUND[colorScheme]}
+          loadingView={<WebViewLoading />}
+          shouldLoad={shouldLoad}
+          onMessage={onMessage}
+          onLoadError={(code) => {
+            if (!IGNORED_LOAD_ERRORS.includes(code)) failed();
+          }}
+          onHttpError={failed}
+          onCanGoBackChange={(value) => {
+            canGoBack.current = value;
+          }}
+        />
+      ) : (
+        <WebViewLoading />
+      )}
     </SafeAreaView>
   );
 }
