@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import * as Keychain from 'react-native-keychain';
 
 import { failure, ok, startApiServer, type ApiReply, type ApiServer } from '../../jest/apiServer';
 import { createAppStore } from '../store';
+import { logOut } from '../store/logOut';
 import { getSecureStorage, setSecureStorage } from '../store/secureStorage';
 import { errorBody } from './answers';
 import { createRefreshTokenApi, readStoredRenewal, UnusableAnswerError } from './refreshToken';
@@ -121,5 +123,39 @@ describe('createRefreshTokenApi', () => {
       errors: [{ title: 'RefreshTokenNotFound', description: 'نشست پیدا نشد' }],
     });
     expect(await storedState()).toEqual(before);
+  });
+
+  // A sign-out that starts while a renewal is under way, or in the middle of its write, wins.
+  it.each([
+    ['before the answer arrives', 'answer'],
+    ['while the pair is being written', 'write'],
+  ])('a sign-out %s leaves nothing behind', async (_case, when) => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server = await startApiServer({
+      [REFRESH_ROUTE]: async () => {
+        await answered;
+        return ok({ authToken: 'new-access', refreshToken: 'new-refresh', id: 43 });
+      },
+    });
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    let signingOut: Promise<void> = Promise.resolve();
+    const write = jest.mocked(Keychain.setGenericPassword);
+    const real = write.getMockImplementation()!;
+    if (when === 'write') {
+      write.mockImplementationOnce(async (user, password) => {
+        signingOut = logOut();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return real(user, password);
+      });
+    }
+    const renewing = createRefreshTokenApi(REQUEST).catch((error: unknown) => error);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    if (when === 'answer') signingOut = logOut();
+    answer();
+    await renewing;
+    await signingOut;
+    expect(await storedState()).toEqual({ record: {}, userId: null });
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
   });
 });
