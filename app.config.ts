@@ -6,7 +6,8 @@ import { settings } from './src/app/settings.ts';
 const SCHEME = 'tavrolixapp';
 
 // Reading the settings here checks every one of them, so a malformed value stops the build.
-// The web app's origin doubles as a verified app-link prefix.
+// The web app's origin doubles as an app-link prefix, verified when it is https (a release build's
+// is always; the preview's development origin cannot be).
 const webAppOrigin = new URL(settings.webAppOrigin);
 
 const config: ExpoConfig = {
@@ -32,6 +33,8 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
+    // The generated project asks for drawing over other apps, which this app never does.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     adaptiveIcon: {
       foregroundImage: './src/assets/images/general/adaptive-icon.png',
       backgroundColor: '#ffffff',
@@ -39,7 +42,7 @@ const config: ExpoConfig = {
     intentFilters: [
       {
         action: 'VIEW',
-        autoVerify: true,
+        autoVerify: webAppOrigin.protocol === 'https:',
         category: ['BROWSABLE', 'DEFAULT'],
         data: [
           {

@@ -10,6 +10,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|react-redux|@reduxjs|immer|reselect|redux|@react-navigation|nativewind|react-native-css-interop|@native-html|stringify-entities|character-entities[^/]*|expo[^/]*|@expo[^/]*|@notifee|axios|fast-check|pure-rand)/)',
   ],
   moduleNameMapper: {
-    '\\.(ttf)$': '<rootDir>/jest/fileStub.js',
+    '\\.(ttf|css)$': '<rootDir>/jest/fileStub.js',
   },
 };

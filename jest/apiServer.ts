@@ -5,9 +5,13 @@
 import http, { type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
-import { client } from '../src/api/client';
+import { client as appClient } from '../src/api/client';
 import { settings } from '../src/app/settings';
 
 /** A request as the server received it. */
@@ -50,6 +54,8 @@ export interface ApiServer {
 export interface ApiServerOptions {
   /** A shorter time-out for the client while the server runs. */
   timeout?: number;
+  /** The HTTP client to point at the server, when not the app's own (a root loaded afresh). */
+  client?: AxiosInstance;
 }
 
 function readBody(request: http.IncomingMessage): Promise<string> {
@@ -143,6 +149,7 @@ export async function startApiServer(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
+  const { client = appClient } = options;
   const previous = { adapter: client.defaults.adapter, timeout: client.defaults.timeout };
   client.defaults.adapter = redirectingAdapter(origin);
   if (options.timeout !== undefined) client.defaults.timeout = options.timeout;

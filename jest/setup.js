@@ -13,19 +13,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+require('./optionalNativeMocks')();
 jest.mock('react-native-keychain', () => require('./mocks/keychain'));
-jest.mock('react-native-adjust', () => require('./mocks/adjust'));
-jest.mock('react-native-otp-verify', () => require('./mocks/otpVerify'));
 jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication'));
-// The web view asks for its native module when it is imported; the app's own module likewise.
+// The web view asks for its native module when it is imported.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
-}));
-jest.mock('../modules/file-provider-util', () => ({
-  __esModule: true,
-  default: { sharePdf: jest.fn() },
 }));
 jest.mock('expo-file-system', () => require('./mocks/fileSystem'));
 

@@ -6,8 +6,15 @@ import { root, run } from './run.mjs';
 
 const out = path.join(root, 'dist-android');
 rmSync(out, { recursive: true, force: true });
+// The export is a release bundle, which takes https origins only: stand-ins unless real ones are set.
 const code = await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-  env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  env: {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || 'https://api.tavro.invalid',
+    EXPO_PUBLIC_WEB_APP_ORIGIN: process.env.EXPO_PUBLIC_WEB_APP_ORIGIN || 'https://tavro.invalid',
+  },
 });
 if (code !== 0) process.exit(code);
 

@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo';
+import { requireOptionalNativeModule } from 'expo';
 
 /** The app's own native module for handing saved files to other apps. */
 export interface FileProviderUtilModule {
@@ -6,4 +6,25 @@ export interface FileProviderUtilModule {
   sharePdf(path: string): Promise<void>;
 }
 
-export default requireNativeModule<FileProviderUtilModule>('FileProviderUtil');
+/** The native side, or null in a build or on a device without it. */
+function nativeModule(): FileProviderUtilModule | null {
+  try {
+    return requireOptionalNativeModule<FileProviderUtilModule>('FileProviderUtil');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A missing or failing native side costs only the opening of saved files: every failure, also a
+ * synchronous one, arrives as a rejected promise, and loading this module never throws.
+ */
+const FileProviderUtil: FileProviderUtilModule = {
+  async sharePdf(path) {
+    const native = nativeModule();
+    if (!native) throw new Error('FileProviderUtil is not part of this build');
+    await native.sharePdf(path);
+  },
+};
+
+export default FileProviderUtil;

@@ -1,9 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Appearance, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import AppTheme from './AppTheme';
 import { useThemeManager } from './useThemeManager';
+
+// NativeWind's record of the device's appearance, which it reads from the platform at start.
+const { systemColorScheme } = jest.requireActual<{
+  systemColorScheme: { set(scheme: 'light' | 'dark'): void };
+}>('react-native-css-interop/dist/runtime/native/appearance-observables');
 
 function SchemeProbe() {
   const { colorScheme, handleThemeChange } = useThemeManager();
@@ -16,14 +21,19 @@ function SchemeProbe() {
 }
 
 describe('AppTheme and the theme manager', () => {
+  afterEach(() => systemColorScheme.set('light'));
+
   it('starts in the light scheme even when the device is dark', async () => {
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValueOnce('dark');
+    systemColorScheme.set('dark');
     await render(
       <AppTheme>
         <SchemeProbe />
       </AppTheme>,
     );
     expect(screen.getByText('light')).toBeTruthy();
+    expect(screen.getByTestId('surface')).toHaveStyle({
+      backgroundColor: 'rgba(255, 255, 255, 1)',
+    });
   });
 
   it('hands the palette of the current scheme to the tree and swaps it on toggle', async () => {

@@ -1,4 +1,5 @@
 import {
+  isReleaseBuild,
   requireAddress,
   requireHost,
   requireOrigin,
@@ -34,6 +35,39 @@ describe('build settings', () => {
     [() => webAppOriginFrom('localhost:8081'), 'EXPO_PUBLIC_WEB_APP_ORIGIN'],
   ])('refuses a malformed value (%#) and names %s', (check, name) => {
     expect(check).toThrow(name);
+  });
+
+  it.each([
+    ['production', 'android', true],
+    ['development', 'android', false],
+    ['production', 'web', false],
+    [undefined, null, false],
+  ])('NODE_ENV %p on %p is a release build: %p', (nodeEnv, os, release) => {
+    expect(isReleaseBuild(nodeEnv, os)).toBe(release);
+  });
+
+  it.each([
+    [
+      'EXPO_PUBLIC_API_ORIGIN',
+      (release: boolean) =>
+        requireOrigin('EXPO_PUBLIC_API_ORIGIN', 'http://127.0.0.1:4010', release),
+    ],
+    ['EXPO_PUBLIC_WEB_APP_ORIGIN', (release: boolean) => webAppOriginFrom(undefined, release)],
+    [
+      'EXPO_PUBLIC_WEB_APP_ORIGIN',
+      (release: boolean) => webAppOriginFrom('http://tavro.example', release),
+    ],
+  ])(
+    'a release build refuses an origin in the clear for %s; other builds take it',
+    (name, read) => {
+      expect(() => read(true)).toThrow(new RegExp(`${name} is malformed.*https origin`));
+      expect(read(false)).toMatch(/^http:/);
+    },
+  );
+
+  it('a release build takes https origins', () => {
+    expect(requireOrigin('X', 'https://api.tavro.example', true)).toBe('https://api.tavro.example');
+    expect(webAppOriginFrom('https://tavro.example/', true)).toBe('https://tavro.example');
   });
 
   it('keeps well-formed addresses, tokens and hosts as given', () => {

@@ -18,8 +18,17 @@ function parseHttpUrl(value: string): URL | null {
   }
 }
 
-/** An origin: scheme and host (and port) of an http(s) address, no path, query or fragment. */
-export function requireOrigin(name: string, value: string): string {
+/** Whether a bundle is the phone's release build (production JavaScript for Android). */
+export function isReleaseBuild(nodeEnv: string | undefined, os: string | null | undefined) {
+  return nodeEnv === 'production' && os === 'android';
+}
+
+/**
+ * An origin: scheme and host (and port) of an http(s) address, no path, query or fragment. A
+ * release build takes only https; development builds and the preview also reach loopback servers
+ * in the clear.
+ */
+export function requireOrigin(name: string, value: string, release = false): string {
   const url = parseHttpUrl(value);
   if (!url || url.origin !== value.replace(/\/$/, '')) {
     throw new SettingError(
@@ -27,6 +36,9 @@ export function requireOrigin(name: string, value: string): string {
       value,
       'an absolute http(s) origin such as https://api.example.com',
     );
+  }
+  if (release && url.protocol !== 'https:') {
+    throw new SettingError(name, value, 'an https origin, which a release build needs');
   }
   return url.origin;
 }
@@ -64,6 +76,6 @@ export const DEV_API_ORIGIN = 'http://127.0.0.1:4010';
 export const DEV_WEB_APP_ORIGIN = 'http://localhost:8081';
 
 /** Origin of the web app, as the app config and the app both read it. */
-export function webAppOriginFrom(value: string | undefined): string {
-  return requireOrigin('EXPO_PUBLIC_WEB_APP_ORIGIN', value || DEV_WEB_APP_ORIGIN);
+export function webAppOriginFrom(value: string | undefined, release = false): string {
+  return requireOrigin('EXPO_PUBLIC_WEB_APP_ORIGIN', value || DEV_WEB_APP_ORIGIN, release);
 }

@@ -2,6 +2,7 @@
 // bundler inlines at build time, and falls back to a value that points at the development server.
 import {
   DEV_API_ORIGIN,
+  isReleaseBuild,
   PACKAGE_ID,
   requireAddress,
   requireHost,
@@ -10,16 +11,21 @@ import {
   webAppOriginFrom,
 } from './settingRules.ts';
 
+// The bundler writes both values into the phone's bundles; the app config (run by Node) and the
+// tests see neither, and the preview reports "web".
+const release = isReleaseBuild(process.env.NODE_ENV, process.env.EXPO_OS);
+
 const apiOrigin = requireOrigin(
   'EXPO_PUBLIC_API_ORIGIN',
   process.env.EXPO_PUBLIC_API_ORIGIN || DEV_API_ORIGIN,
+  release,
 );
 
 export const settings = {
   /** Scheme and host of the API server. */
   apiOrigin,
   /** Origin of the app's own web app: a link prefix and the in-app browser's home host. */
-  webAppOrigin: webAppOriginFrom(process.env.EXPO_PUBLIC_WEB_APP_ORIGIN),
+  webAppOrigin: webAppOriginFrom(process.env.EXPO_PUBLIC_WEB_APP_ORIGIN, release),
   /** The app's page on the Bazaar store. */
   bazaarUrl: requireAddress(
     'EXPO_PUBLIC_BAZAR_URL',

@@ -13,6 +13,7 @@ import { useAppSelector } from '../../store/hooks';
 import { findItemById, serviceIdFrom, useThirdPartyToken } from '../home/launch';
 import { downloadPDFBase64 } from './downloads';
 import { decideLink, IGNORED_LOAD_ERRORS, isTrustedSender, readPageMessage } from './linkPolicy';
+import { pageAddressFrom } from './pageAddress';
 import { requestPermissions } from './permissions';
 import { WebFrame, type WebFrameHandle } from './WebFrame';
 
@@ -42,6 +43,7 @@ export function WebViewLoading() {
 
 export default function WebViewScreen() {
   const { params } = useRoute<RouteProp<AppStackParamList, 'WebView'>>();
+  const address = pageAddressFrom(params);
   const navigation = useAppNavigation();
   const thirdPartyToken = useThirdPartyToken();
   const { colorScheme } = useThemeManager();
@@ -127,7 +129,6 @@ export default function WebViewScreen() {
   // Only the page the app opened may ask for anything: a message from another origin (a page
   // the first one led to, or a frame inside it) is ignored. Messages are handled one after
   // another, in the order they arrive.
-  const address = params.uriAddress;
   const onMessage = useCallback(
     (text: string, sender: string) => {
       if (!isTrustedSender(sender, address)) return;
@@ -138,13 +139,13 @@ export default function WebViewScreen() {
 
   // The address the screen was opened with goes through the link policy like every later one;
   // when it is handed elsewhere (another app, a download) the empty browser closes.
-  const firstKind = decideLink(address).kind;
+  const firstKind = address === null ? null : decideLink(address).kind;
   const judge = useRef(shouldLoad);
   useEffect(() => {
     judge.current = shouldLoad;
   });
   useEffect(() => {
-    if (firstKind === 'load') return;
+    if (address === null || firstKind === 'load') return;
     judge.current(address);
     if (firstKind === 'system' || firstKind === 'download') {
       if (navigation.canGoBack()) navigation.goBack();
@@ -170,6 +171,14 @@ export default function WebViewScreen() {
     }, []),
   );
 
+  // A link that names no page to show leads home.
+  useEffect(() => {
+    if (address === null) navigation.resetTo(PageEnum.Home);
+  }, [address, navigation]);
+
+  if (address === null) {
+    return <SafeAreaView style={{ flex: 1, backgroundColor: WEB_VIEW_BACKGROUND[colorScheme] }} />;
+  }
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: WEB_VIEW_BACKGROUND[colorScheme] }}>
       {firstKind === 'load' ? (

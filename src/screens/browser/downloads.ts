@@ -1,6 +1,7 @@
-import notifee, { type Notification } from '@notifee/react-native';
+import type { Notification } from '@notifee/react-native';
 
 import { type DownloadRequest, savedFileName } from './fileNames';
+import { notificationLibrary } from './notificationService';
 import { documentsPath, downloadToFile, OPEN_PDF_ACTION, writeBase64File } from './savedFiles';
 
 export type { DownloadRequest } from './fileNames';
@@ -23,7 +24,8 @@ function downloadNotification(filePath: string): Notification {
 /**
  * Saves a PDF into the documents directory, from its base64 bytes or else from its address, and
  * announces it. A file of the same name is overwritten. Any failure, including an error status from
- * the PDF's server, ends it silently without a notification.
+ * the PDF's server, ends it silently without a notification, as does a missing notification
+ * service.
  */
 export async function downloadPDFBase64({
   pdfUrl,
@@ -39,7 +41,9 @@ export async function downloadPDFBase64({
     } else {
       return;
     }
-    await notifee.displayNotification(downloadNotification(filePath));
+    const library = notificationLibrary();
+    if (!library) return;
+    await library.default.displayNotification(downloadNotification(filePath));
   } catch {
     // A failed save is reported to no one.
   }

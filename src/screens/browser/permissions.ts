@@ -1,5 +1,6 @@
-import notifee from '@notifee/react-native';
 import { type Permission, PermissionsAndroid, Platform } from 'react-native';
+
+import { notificationLibrary } from './notificationService';
 
 const { PERMISSIONS } = PermissionsAndroid;
 
@@ -32,7 +33,11 @@ function androidPermissionsFor(name: string, apiLevel: number): Permission[] {
  */
 export async function requestPermissions(names: readonly string[]): Promise<void> {
   if (names.includes('notification')) {
-    await notifee.requestPermission().catch(() => undefined);
+    try {
+      await notificationLibrary()?.default.requestPermission();
+    } catch {
+      // Without a notification service there is nothing to allow.
+    }
   }
   const apiLevel = Number(Platform.Version);
   const wanted = names.flatMap((name) => androidPermissionsFor(name, apiLevel));
