@@ -141,11 +141,13 @@ export default function WebViewScreen() {
   // when it is handed elsewhere (another app, a download) the empty browser closes.
   const firstKind = address === null ? null : decideLink(address).kind;
   const judge = useRef(shouldLoad);
+  const judged = useRef<string | null>(null);
   useEffect(() => {
     judge.current = shouldLoad;
   });
   useEffect(() => {
-    if (address === null || firstKind === 'load') return;
+    if (address === null || firstKind === 'load' || judged.current === address) return;
+    judged.current = address;
     judge.current(address);
     if (firstKind === 'system' || firstKind === 'download') {
       if (navigation.canGoBack()) navigation.goBack();
