@@ -1,5 +1,5 @@
 // Process entry: gestures first, then the layout direction, then the root component.
-import 'react-native-gesture-handler';
+import './src/app/GestureRoot';
 
 import { applyLayoutDirection } from './src/app/layoutDirection';
 import { registerRoot } from './src/app/registerRoot';

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { serveStatic } from '../scripts/serve-static.mjs';
+import { cacheControl, serveStatic } from '../scripts/serve-static.mjs';
 
 /** Sends the path exactly as written (fetch would tidy "../" away). */
 function get(origin, rawPath, method = 'GET') {
@@ -27,6 +27,27 @@ function get(origin, rawPath, method = 'GET') {
     req.end();
   });
 }
+
+describe('cacheControl', () => {
+  it('keeps hashed files, asks again for the rest and never keeps the page', () => {
+    const cases = [
+      ['index.html', 'no-store'],
+      [
+        '_expo/static/js/web/index-f8433d44c45f0a6c76d39b4e5f1f1e61.js',
+        'public, max-age=31536000, immutable',
+      ],
+      [
+        'assets/fonts/AnjomanMaxFN-Bold.4ac4426bc38f337534dfc45b3dbd9283.ttf',
+        'public, max-age=31536000, immutable',
+      ],
+      ['favicon.ico', 'no-cache'],
+      ['metadata.json', 'no-cache'],
+      ['index-f8433d44.js', 'no-cache'],
+      ['app.F8433D44C45F0A6C76D39B4E5F1F1E61.js', 'no-cache'],
+    ];
+    for (const [file, expected] of cases) assert.equal(cacheControl(file), expected, file);
+  });
+});
 
 describe('serveStatic', () => {
   let base;

@@ -1,13 +1,15 @@
-// `npm run bench:startup`: how long the production web preview takes from navigation to its first
-// interactive screen, in headless Chromium with the CPU slowed down, as the median of several
-// runs and as a ratio against the smallest react-native-web page built the same way in the same
-// run (scripts/bench-baseline). A measurement, not a test: it fails only when it cannot measure.
+// `npm run bench:startup`: how long a user of the production web preview waits, in headless
+// Chromium with the CPU slowed down, as the median of several runs and as a ratio against the
+// smallest react-native-web page built the same way in the same run (scripts/bench-baseline).
+// Two waits are measured, each from navigation to the first frame that shows:
+//   sign-in  signed out: the phone field of the sign-in page, visible and taking input;
+//   home     signed in, with the bootstrap document cached by an earlier start: the home feed's
+//            first section drawn (a placeholder or the splash does not count).
+// A measurement, not a test: it fails only when it cannot measure.
 //
 //   --runs N     runs per page (default 7)
 //   --cpu N      CPU slowdown factor (default 4)
-//   --ready CSS  the element whose appearance marks the app ready (also BENCH_READY); by default
-//                the splash's activity indicator or the sign-in page's phone field
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -19,9 +21,9 @@ import { root } from './run.mjs';
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 
-const DEFAULT_READY = '[role="progressbar"], input[placeholder="ثبت شماره تماس"]';
-const BASELINE_READY = '[data-testid="baseline-ready"]';
 const VIEWPORT = { width: 390, height: 844 };
+const PHONE = '09121234560';
+const PHONE_FIELD = 'input[placeholder="ثبت شماره تماس"]';
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -30,7 +32,6 @@ function option(name, fallback) {
 
 const runs = Number(option('runs', '7'));
 const cpuRate = Number(option('cpu', '4'));
-const appReady = option('ready', process.env.BENCH_READY || DEFAULT_READY);
 
 /** The middle value; the mean of the two middle ones for an even count. */
 function median(values) {
@@ -39,11 +40,30 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Runs in the page before its own scripts: notes the time of the first frame that shows `selector`. */
-function watchForReady(selector) {
+/**
+ * Runs in the page before its own scripts: notes the time of the first frame in which the wait
+ * of `kind` is over. "baseline": the minimal page's text; "sign-in": the phone field, laid out and
+ * neither disabled nor read-only; "home": the feed's first block holds a laid-out button (a
+ * banner, a tile or a row), which a placeholder never does.
+ */
+function watchForReady({ kind, phoneField }) {
+  const visible = (element) => {
+    const box = element?.getBoundingClientRect();
+    return Boolean(box && box.width > 0 && box.height > 0);
+  };
+  const checks = {
+    baseline: () => visible(document.querySelector('[data-testid="baseline-ready"]')),
+    'sign-in': () => {
+      const field = document.querySelector(phoneField);
+      return visible(field) && !field.disabled && !field.readOnly;
+    },
+    home: () => {
+      const first = document.querySelector('[data-testid="home-feed"]')?.firstElementChild;
+      return [...(first?.querySelectorAll('[role="button"]') ?? [])].some(visible);
+    },
+  };
   const observer = new MutationObserver(() => {
-    const element = document.querySelector(selector);
-    if (!element || element.getBoundingClientRect().width === 0) return;
+    if (!checks[kind]()) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       window.__readyAt = performance.now();
@@ -52,29 +72,61 @@ function watchForReady(selector) {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Milliseconds from navigation start to the ready marker, in a fresh context with a cold cache. */
-async function measure(browser, url, selector) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** Milliseconds from navigation start to the end of the wait, in a fresh context with a cold cache. */
+async function measure(browser, page) {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState: page.storage });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.addInitScript(watchForReady, selector);
-    await page.goto(url, { waitUntil: 'commit' });
-    const ready = await page.waitForFunction(() => window.__readyAt, null, { timeout: 120_000 });
-    return await ready.jsonValue();
+    await tab.addInitScript(watchForReady, { kind: page.kind, phoneField: PHONE_FIELD });
+    await tab.goto(page.url, { waitUntil: 'commit' });
+    const ready = await tab.waitForFunction(() => window.__readyAt, null, { timeout: 120_000 });
+    const readyAt = await ready.jsonValue();
+    if (page.kind === 'sign-in') {
+      // The field must really take what is typed.
+      await tab.locator(PHONE_FIELD).fill('0912');
+      if ((await tab.locator(PHONE_FIELD).inputValue()) !== '0912') {
+        throw new Error('the phone field did not take the typed number');
+      }
+    }
+    return readyAt;
   } finally {
     await context.close();
   }
 }
 
+/** The browser storage of a user who signed in on the app at `url` and saw the home feed once. */
+async function signedInStorage(browser, url, api) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const tab = await context.newPage();
+    await tab.goto(url);
+    await tab.locator(PHONE_FIELD).fill(PHONE);
+    await tab.getByText('ثبت شماره', { exact: true }).click();
+    const codeField = tab.getByPlaceholder('کد را وارد کنید', { exact: true });
+    await codeField.waitFor();
+    const otp = await fetch(`${api.url}/__control/otp?phone=${PHONE.replace(/^0+/, '0098')}`);
+    await codeField.fill((await otp.json()).code);
+    await tab.getByText('ورود به برنامه', { exact: true }).click();
+    await tab.getByRole('button', { name: 'منو', exact: true }).waitFor();
+    await tab.waitForFunction(() => localStorage.length > 0 && document.fonts.status === 'loaded');
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The JavaScript a page loads before its first screen (its script tags), and all of it. */
 function bundleKilobytes(folder) {
   const scripts = path.join(folder, '_expo', 'static', 'js', 'web');
-  const bytes = readdirSync(scripts).reduce(
-    (sum, name) => sum + statSync(path.join(scripts, name)).size,
-    0,
-  );
-  return Math.round(bytes / 1024);
+  const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
+  const size = (names) =>
+    Math.round(
+      names.reduce((sum, name) => sum + statSync(path.join(scripts, name)).size, 0) / 1024,
+    );
+  const all = readdirSync(scripts);
+  return { start: size(all.filter((name) => html.includes(name))), all: size(all) };
 }
 
 const executablePath = findChromium();
@@ -85,41 +137,47 @@ if (!executablePath) {
 
 async function main() {
   const api = await startDevApi();
-  const pages = [
-    { name: 'app', projectRoot: root, ready: appReady },
-    {
-      name: 'baseline',
-      projectRoot: path.join(root, 'scripts', 'bench-baseline'),
-      ready: BASELINE_READY,
-    },
-  ];
-  for (const page of pages) {
-    console.log(`building the ${page.name} page …`);
-    Object.assign(page, await buildAndServe({ projectRoot: page.projectRoot, apiOrigin: api.url }));
-  }
+  console.log('building the app …');
+  const app = await buildAndServe({ projectRoot: root, apiOrigin: api.url });
+  console.log('building the minimal page …');
+  const baselineRoot = path.join(root, 'scripts', 'bench-baseline');
+  const baseline = await buildAndServe({ projectRoot: baselineRoot, apiOrigin: api.url });
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   onRelease(() => browser.close());
+  const pages = [
+    { name: 'sign-in', kind: 'sign-in', url: app.url, folder: app.folder },
+    {
+      name: 'home',
+      kind: 'home',
+      url: app.url,
+      folder: app.folder,
+      storage: await signedInStorage(browser, app.url, api),
+    },
+    { name: 'baseline', kind: 'baseline', url: baseline.url, folder: baseline.folder },
+  ];
   // One unrecorded load each warms the browser itself up.
-  for (const page of pages) await measure(browser, page.url, page.ready);
-  const times = { app: [], baseline: [] };
+  for (const page of pages) await measure(browser, page);
+  const times = Object.fromEntries(pages.map((page) => [page.name, []]));
   for (let run = 0; run < runs; run += 1) {
-    // Alternating the order spreads any drift of the machine over both pages.
+    // Alternating the order spreads any drift of the machine over the pages.
     const order = run % 2 ? [...pages].reverse() : pages;
-    for (const page of order) times[page.name].push(await measure(browser, page.url, page.ready));
+    for (const page of order) times[page.name].push(await measure(browser, page));
   }
 
-  const app = median(times.app);
-  const baseline = median(times.baseline);
-  const line = (name, ms, folder) =>
-    `  ${name.padEnd(9)} ${String(Math.round(ms)).padStart(6)} ms   (JS ${bundleKilobytes(folder)} KB; runs ${times[name].map(Math.round).join(', ')})`;
+  const base = median(times.baseline);
   console.log(
-    `\nstart-up to the first screen: headless Chromium, ${cpuRate}× CPU slowdown, median of ${runs}`,
+    `\nstart-up, navigation to what the user waits for: headless Chromium, ${cpuRate}× CPU slowdown, median of ${runs}`,
   );
-  console.log(`  ready marker: ${appReady}`);
-  console.log(line('app', app, pages[0].folder));
-  console.log(line('baseline', baseline, pages[1].folder));
-  console.log(`  ratio     ${(app / baseline).toFixed(2)}× the minimal react-native-web page\n`);
+  for (const page of pages) {
+    const ms = median(times[page.name]);
+    const { start, all } = bundleKilobytes(page.folder);
+    const ratio = page.name === 'baseline' ? '' : `  ${(ms / base).toFixed(2)}×`;
+    console.log(
+      `  ${page.name.padEnd(9)} ${String(Math.round(ms)).padStart(6)} ms${ratio.padEnd(8)} (JS at start ${start} KB of ${all} KB; runs ${times[page.name].map(Math.round).join(', ')})`,
+    );
+  }
+  console.log('  goals: sign-in at most 1.5×, home at most 2× the minimal page\n');
   return 0;
 }
 

@@ -1,7 +1,7 @@
 // The production build of the web preview: `npm run build:web` → dist-web/ (or `--out <folder>`).
 // The EXPO_PUBLIC_* settings are read now and inlined into the bundle, so a build points at the
 // API origin that was set when it was made.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,8 +10,56 @@ import { onInterrupt, onRelease, startGroup, stopAllGroups } from './process-gro
 import { root } from './run.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-/** The exporter's environment: no network, no prompts, tsconfig left alone. */
-const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+/**
+ * The exporter's environment for every production bundle, web and phone: no network, no prompts,
+ * tsconfig left alone, and the module graph optimised with unused exports shaken out (which drops,
+ * for one, the parts of utility libraries the app never calls).
+ */
+export const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** The app's font files in an export, by face name: "AnjomanMaxFN-Bold" → its address. */
+function exportedFonts(outDir) {
+  const folder = path.join(outDir, 'assets', 'src', 'assets', 'fonts');
+  let names;
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  return names
+    .map((name) => /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(name))
+    .filter(Boolean)
+    .map(([name, face]) => ({
+      face,
+      href: `/${path.posix.join('assets/src/assets/fonts', name)}`,
+    }));
+}
+
+/**
+ * The page declares the app's faces and asks for their files at once, before the bundle runs,
+ * instead of the bundle asking for them after it ran; text draws in a fallback face until they
+ * are there. The app then loads no font itself (see src/app/fonts.web.ts).
+ */
+export function declareFonts(outDir) {
+  const fonts = exportedFonts(outDir);
+  if (fonts.length === 0) return;
+  const page = path.join(outDir, 'index.html');
+  const links = fonts.map(
+    ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+  );
+  const faces = fonts.map(
+    ({ face, href }) =>
+      `@font-face { font-family: "${face}"; src: url("${href}") format("truetype"); font-display: swap; }`,
+  );
+  const head = `${links.join('\n')}\n<style id="app-fonts">\n${faces.join('\n')}\n</style>\n`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
+}
 
 /**
  * Exports the web bundle of the Expo project at `projectRoot` into `outDir` (emptied first), with
@@ -37,6 +85,7 @@ export async function buildWeb({ outDir, projectRoot = root, env = {}, quiet = f
   const code = await group.exited;
   await group.stop();
   if (code !== 0 && quiet) process.stderr.write(Buffer.concat(output));
+  if (code === 0) declareFonts(outDir);
   return code;
 }
 

@@ -53,11 +53,22 @@ async function isFile(file) {
   }
 }
 
+/** A file name with the content hash the exporter puts in it ("index-<32 hex>.js", "x.<32 hex>.ttf"). */
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * How long the browser may keep a file: the page is always asked again, so that a new build shows
+ * at once; a file whose name carries its content hash never changes and is kept; anything else is
+ * checked again before use.
+ */
+export function cacheControl(file) {
+  if (path.extname(file).toLowerCase() === '.html') return 'no-store';
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function sendFile(req, res, file) {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // The page is always asked again, so that a new build shows at once; the bundles carry hashes.
-  const cache = type.startsWith('text/html') ? 'no-store' : 'no-cache';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cacheControl(file) });
   if (req.method === 'HEAD') {
     res.end();
     return;

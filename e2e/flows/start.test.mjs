@@ -29,6 +29,13 @@ flow('first start shows the splash right to left in the app fonts', async ({ pag
     direction: getComputedStyle(document.body).direction,
   }));
   assert.deepEqual(documentSetting, { dir: 'rtl', lang: 'fa', direction: 'rtl' });
+  // The page itself asks for both font files, before its bundle has run.
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel="preload"][as="font"]')].map((link) =>
+      decodeURIComponent(new URL(link.href).pathname.split('/').pop().split('.')[0]),
+    ),
+  );
+  assert.deepEqual(preloaded.sort(), FACES);
   // The faces are declared, their files are served and the browser can draw with them.
   const faces = await page.evaluate(
     (families) =>

@@ -2,7 +2,6 @@ import '../global.css';
 
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -11,15 +10,15 @@ import { registerOpenSavedFile } from '../screens/browser/openSavedFile';
 import { store } from '../store';
 import AppTheme from './AppTheme';
 import { startAttribution, stopAttribution } from './attribution';
-import { useAppFonts } from './fonts';
+import { loadAppFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import PreviewFrame from './PreviewFrame';
 import RootNavigator from './RootNavigator';
 
 /** The root component: gestures, safe area, store and theme around the root gate. */
 export default function App() {
-  const fontsReady = useAppFonts();
-
   useEffect(() => {
+    loadAppFonts();
     startAttribution();
     void createNotificationChannels().catch(() => undefined);
     registerOpenSavedFile();
@@ -28,13 +27,15 @@ export default function App() {
 
   return (
     <PreviewFrame>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <Provider store={store}>
-            <AppTheme>{fontsReady ? <RootNavigator /> : null}</AppTheme>
+            <AppTheme>
+              <RootNavigator />
+            </AppTheme>
           </Provider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </PreviewFrame>
   );
 }

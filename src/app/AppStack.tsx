@@ -1,37 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import Profile from '../screens/account/Profile';
-import ChangePassword from '../screens/auth/ChangePassword';
-import PinCode from '../screens/auth/PinCode';
-import Setting from '../screens/auth/Setting';
-import WebViewScreen from '../screens/browser/WebViewScreen';
-import DeepLinkingLoading from '../screens/home/DeepLinkingLoading';
 import HomeScreen from '../screens/home/HomeScreen';
-import ServicesScreen from '../screens/home/ServicesScreen';
-import Contact from '../screens/info/Contact';
-import FaQ from '../screens/info/FaQ';
-import Notification from '../screens/info/Notification';
-import PolicyScreen from '../screens/info/PolicyScreen';
-import UpdateScreen from '../screens/info/UpdateScreen';
+import { deferred } from './deferred';
 import { appRoutes, type AppStackParamList } from './routes';
 import { withLayout } from './withLayout';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
+// Only the home feed comes with the stack; every other screen loads when it is first opened.
+const ServicesScreen = deferred(() => import('../screens/home/ServicesScreen'));
 const screens: Record<keyof AppStackParamList, ComponentType<object>> = {
   Home: HomeScreen,
-  Policy: PolicyScreen,
-  Faq: FaQ,
-  Support: Contact,
-  Notification,
-  Setting,
-  Profile,
-  WebView: WebViewScreen,
-  PinCode,
-  ChangePassword,
-  UpdateApp: UpdateScreen,
-  DeepLinkingRedirect: DeepLinkingLoading,
+  Policy: deferred(() => import('../screens/info/PolicyScreen')),
+  Faq: deferred(() => import('../screens/info/FaQ')),
+  Support: deferred(() => import('../screens/info/Contact')),
+  Notification: deferred(() => import('../screens/info/Notification')),
+  Setting: deferred(() => import('../screens/auth/Setting')),
+  Profile: deferred(() => import('../screens/account/Profile')),
+  WebView: deferred(() => import('../screens/browser/WebViewScreen')),
+  PinCode: deferred(() => import('../screens/auth/PinCode')),
+  ChangePassword: deferred(() => import('../screens/auth/ChangePassword')),
+  UpdateApp: deferred(() => import('../screens/info/UpdateScreen')),
+  DeepLinkingRedirect: deferred(() => import('../screens/home/DeepLinkingLoading')),
   Services: ServicesScreen,
   ServiceDetail: ServicesScreen,
 };

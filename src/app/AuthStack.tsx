@@ -1,13 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import LoginScreen from '../screens/auth/LoginScreen';
-import OtpScreen from '../screens/auth/OtpScreen';
-import PolicyScreen from '../screens/info/PolicyScreen';
+import { deferred } from './deferred';
 import { authRoutes, type AuthStackParamList } from './routes';
 import { withLayout } from './withLayout';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The code screen follows the phone entry, so it is loaded while the user types the number.
+const OtpScreen = deferred(() => import('../screens/auth/OtpScreen'));
+const PolicyScreen = deferred(() => import('../screens/info/PolicyScreen'));
 
 const screens: Record<keyof AuthStackParamList, ComponentType<object>> = {
   Login: withLayout(LoginScreen, authRoutes.Login.layout),
@@ -17,6 +20,7 @@ const screens: Record<keyof AuthStackParamList, ComponentType<object>> = {
 
 /** The signed-out stack. */
 export default function AuthStack() {
+  useEffect(() => OtpScreen.preload(), []);
   return (
     <Stack.Navigator
       initialRouteName="Login"

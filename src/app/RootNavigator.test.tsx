@@ -4,7 +4,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
-import { isBrowserLinkAllowed } from '../screens/browser/linkPolicy';
+import { isBrowserLinkAllowed } from '../screens/browser/origins';
 import { GOFTINO_LINK } from './constants';
 import { renderApp } from '../../jest/renderApp';
 import { loginHandler } from '../store/authSlice';

@@ -2,17 +2,32 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
-import PinCode from '../screens/auth/PinCode';
-import { isBrowserLinkAllowed } from '../screens/browser/linkPolicy';
-import UpdateScreen from '../screens/info/UpdateScreen';
+import { isBrowserLinkAllowed } from '../screens/browser/origins';
 import { loadLoginStatus } from '../store/authSlice';
+import { MainSliderHomeScreen } from '../screens/home/deferredSliders';
 import { deepLinkTargetIdHandler } from '../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import AppStack from './AppStack';
-import AuthStack from './AuthStack';
+import { deferred } from './deferred';
 import { servicesIdOf, stackLinking } from './linking';
 import { appRoutes, authRoutes, PageEnum } from './routes';
 import SplashScreen from './SplashScreen';
+
+// The gate draws one of these at a time; each loads when it is first needed, and the stack of the
+// stored login status starts loading while the splash waits for the bootstrap.
+const AppStack = deferred(() => import('./AppStack'));
+const AuthStack = deferred(() => import('./AuthStack'));
+const PinCode = deferred(() => import('../screens/auth/PinCode'));
+const UpdateScreen = deferred(() => import('../screens/info/UpdateScreen'));
+
+/** What the first screen of a start needs: the sign-in page, or the home feed with its carousels. */
+function preloadFirstScreen(signedIn: boolean): void {
+  if (!signedIn) {
+    AuthStack.preload();
+    return;
+  }
+  AppStack.preload();
+  MainSliderHomeScreen.preload();
+}
 
 /** The stored login status as a flag: only the flag true or the text "true" count as signed in. */
 export function isSignedInFrom(loginStatus: unknown): boolean {
@@ -97,7 +112,9 @@ export default function RootNavigator() {
   const appPinStatus = useAppSelector((state) => state.general.appPinStatus);
 
   useLayoutEffect(() => {
-    void dispatch(loadLoginStatus());
+    void dispatch(loadLoginStatus()).then(({ payload }) =>
+      preloadFirstScreen(isSignedInFrom(payload)),
+    );
   }, [dispatch]);
 
   useEffect(() => {

@@ -1,4 +1,2 @@
-/** The phone build embeds the two font faces at build time, so they are ready at once. */
-export function useAppFonts(): boolean {
-  return true;
-}
+/** The phone build embeds the two font faces at build time, so there is nothing to load. */
+export function loadAppFonts(): void {}

@@ -33,7 +33,7 @@ const shownBy = (route: string, entry: RouteEntry): (() => Promise<unknown>) => 
     case 'ServiceDetail': // an id that names no group: the empty page
       return async () => {
         await screen.findByText('خدمات');
-        expect(screen.getByTestId('service-grid')).toBeTruthy();
+        expect(await screen.findByTestId('service-grid')).toBeTruthy();
         expect(screen.queryByTestId('service-banner')).toBeNull();
       };
     default:

@@ -1,4 +1,6 @@
 import '@expo/metro-runtime';
+// The loader of the bundle's lazily loaded chunks.
+import 'expo/src/async-require/index';
 import { AppRegistry } from 'react-native';
 
 import App from './App';

@@ -6,7 +6,7 @@ import { PageEnum } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { Loading } from '../../components/Loading';
 import { TextExtend } from '../../components/TextExtend';
-import NationalIdModal from '../account/NationalIdModal';
+import { NationalIdModal } from '../account/deferredNationalIdModal';
 import { fetchUserProfile } from '../account/userSlice';
 import { deepLinkTargetIdHandler } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -6,7 +6,7 @@ import { fetchUserProfile } from '../account/userSlice';
 import { createNotificationChannels } from '../browser/notificationChannels';
 import { checkNotification } from '../info/supportSlice';
 import UpdateAppModal from '../info/UpdateAppModal';
-import NationalIdModal from '../account/NationalIdModal';
+import { NationalIdModal } from '../account/deferredNationalIdModal';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { appUpdateChecker } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -43,7 +43,7 @@ export default function HomeScreen() {
   const rows = useMemo(() => visibleSections(document, keys), [document, keys]);
 
   return (
-    <View className="gap-6 pb-6">
+    <View testID="home-feed" className="gap-6 pb-6">
       {rows.map((row, index) => (
         <ErrorBoundary key={`${row.name}-${index}`} resetKey={document}>
           <row.component />

@@ -3,7 +3,8 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Loading } from '../../components/Loading';
-import { useAppSelector } from '../../store/hooks';
+import type { AppDispatch, RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useThirdPartyToken } from './launch';
 import type { ServiceItem } from './types';
 
@@ -25,15 +26,21 @@ export function useIsPending(id: number | string): boolean {
   return useAppSelector((state) => state.auth.loading && state.auth.loadingItemId === id);
 }
 
-/** The press of a service: ignored while any launch is pending, otherwise the launch. */
+/** Whether an auth request is pending, read when it is asked rather than watched. */
+const authBusy = (_dispatch: AppDispatch, getState: () => RootState) => getState().auth.loading;
+
+/**
+ * The press of a service: ignored while any launch is pending, otherwise the launch. The flag is
+ * read at press time, so a launch re-renders only the service whose spinner it shows.
+ */
 function useServicePress(): (item: ServiceItem) => void {
-  const loading = useAppSelector((state) => state.auth.loading);
+  const dispatch = useAppDispatch();
   const thirdPartyToken = useThirdPartyToken();
   return useCallback(
     (item: ServiceItem) => {
-      if (!loading) void thirdPartyToken(item);
+      if (!dispatch(authBusy)) void thirdPartyToken(item);
     },
-    [loading, thirdPartyToken],
+    [dispatch, thirdPartyToken],
   );
 }
 
