@@ -7,7 +7,7 @@ module.exports = {
   setupFilesAfterEnv: ['./jest/setupAfterEnv.js'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|react-redux|@reduxjs|immer|reselect|redux|@react-navigation|nativewind|react-native-css-interop|@native-html|stringify-entities|character-entities[^/]*|expo[^/]*|@expo[^/]*|@notifee|axios)/)',
+    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|react-redux|@reduxjs|immer|reselect|redux|@react-navigation|nativewind|react-native-css-interop|@native-html|stringify-entities|character-entities[^/]*|expo[^/]*|@expo[^/]*|@notifee|axios|fast-check|pure-rand)/)',
   ],
   moduleNameMapper: {
     '\\.(ttf|css)$': '<rootDir>/jest/fileStub.js',

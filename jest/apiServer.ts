@@ -1,6 +1,7 @@
 // A loopback HTTP server for tests, answering from a route table, with the app's HTTP client
 // pointed at it. The client keeps its own addresses (built from the API origin setting); only the
-// adapter that sends them is swapped for axios's fetch adapter aimed at this server.
+// adapter that sends them is swapped for axios's XHR adapter, the phone's, aimed at this server
+// through a Node XMLHttpRequest (jest/phoneXhr.js).
 import http, { type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -83,7 +84,7 @@ function send(response: ServerResponse, reply: Exclude<ApiReply, 'drop' | 'hang'
 
 /** Sends the client's requests for the API origin to `origin`, and refuses all others. */
 function redirectingAdapter(origin: string): AxiosAdapter {
-  const fetchAdapter = axios.getAdapter('fetch');
+  const xhrAdapter = axios.getAdapter('xhr');
   return async (config: InternalAxiosRequestConfig) => {
     const address = config.url ?? '';
     if (!address.startsWith(`${settings.apiOrigin}/`)) {
@@ -91,7 +92,7 @@ function redirectingAdapter(origin: string): AxiosAdapter {
     }
     const target = { ...config, url: origin + address.slice(settings.apiOrigin.length) };
     try {
-      return { ...(await fetchAdapter(target)), config };
+      return { ...(await xhrAdapter(target)), config };
     } catch (error) {
       // The failure keeps the caller's own settings, as with the app's adapter.
       if (axios.isAxiosError(error)) {

@@ -1,3 +1,6 @@
+// The phone sends HTTP through XMLHttpRequest; so do the tests (axios picks its XHR adapter).
+global.XMLHttpRequest = require('./phoneXhr');
+
 // Mocks of the native modules, from the libraries' own Jest mocks where they ship one.
 require('react-native-gesture-handler/jestSetup');
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 import * as Keychain from 'react-native-keychain';
 
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import {
   failure,
@@ -328,8 +328,62 @@ describe('token refresh on 401', () => {
     expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(1);
     await check();
 
-    // Nothing is left in flight: the next 401 starts a refresh of its own.
+    // Nothing is left in flight: once the stored values change (a new sign-in), the next 401
+    // starts a refresh of its own.
+    await signIn('12345');
     server.route(REFRESH_ROUTE, ok(NEW_PAIR));
     await expect(client.get(CONTACT)).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('renewal under a staggered storm of 401 answers', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const refusedWithPin =
+    (reply: ApiReply): ApiRoute =>
+    async (request) => {
+      await sleep(15);
+      return (request.body as { pinCode?: string }).pinCode === '' ? ok(NEW_PAIR) : reply;
+    };
+
+  // Fifty requests, 4 ms apart, all sent with the expired token: some meet the renewal in
+  // flight, the others arrive before it, or after it has ended (and after a sign-out).
+  async function storm(): Promise<void> {
+    const calls: Promise<unknown>[] = [];
+    for (let i = 0; i < 50; i += 1) {
+      calls.push(client.get(CONTACT).catch((error: unknown) => error));
+      await sleep(4);
+    }
+    await Promise.all(calls);
+  }
+
+  it.each<[string, ApiReply, { withoutPin: number; signOuts: number }]>([
+    ['WrongPinCode', failure(400, 'WrongPinCode', 'رمز اشتباه'), { withoutPin: 0, signOuts: 0 }],
+    ['NoPinCode', failure(400, 'NoPinCode', 'رمزی ثبت نشده'), { withoutPin: 1, signOuts: 0 }],
+    [
+      'RefreshTokenNotFound',
+      failure(400, 'RefreshTokenNotFound', 'نشست پیدا نشد'),
+      { withoutPin: 0, signOuts: 1 },
+    ],
+    ['a server error', failure(500, 'Error', 'خطا'), { withoutPin: 0, signOuts: 1 }],
+    ['a dropped connection', 'drop', { withoutPin: 0, signOuts: 1 }],
+  ])('a refusal with %s is sent once', async (_case, reply, expected) => {
+    await signIn('12345');
+    const logOut = jest.spyOn(
+      require('../store/logOut') as typeof import('../store/logOut'),
+      'logOut',
+    );
+    server = await startApiServer({
+      [CONTACT_ROUTE]: protectedRoute(() => 'new-access'),
+      [REFRESH_ROUTE]: refusedWithPin(reply),
+    });
+    await storm();
+    await act(async () => sleep(20));
+    const pins = server
+      .requestsTo(REFRESH_ROUTE)
+      .map((r) => (r.body as { pinCode: string }).pinCode);
+    // The one renewal with the PIN; after NoPinCode dropped the PIN, one more without it.
+    expect(pins).toEqual(['12345', ...Array(expected.withoutPin).fill('')]);
+    expect(logOut).toHaveBeenCalledTimes(expected.signOuts);
+    logOut.mockRestore();
   });
 });

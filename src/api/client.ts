@@ -1,18 +1,18 @@
 // The failure step of the one HTTP client and the silent token refresh. Every caller imports
 // `client` from here, so that both are in place before the first request.
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 
 import { addGlobalError } from '../store/errorSlice';
-import { removeSecureStorage } from '../store/secureStorage';
+import { removeStoredPin, SessionEndedError } from '../store/secureStorage';
 import { setStorageItem } from '../store/storage';
 import { StorageKeyName } from '../store/storageKeys';
 import { dispatchOnStore } from '../store/storeRef';
 import { answerBody, errorTitle, firstErrorEntry, type ServerErrorEntry } from './answers';
 import { refreshTokenUrl } from './endpoints';
-import { client } from './instance';
+import { client, type RequestConfig } from './instance';
 import { BackendKeyEnum } from './keys';
-import { createRefreshTokenApi, readStoredRenewal, type SignInTokens } from './refreshToken';
+import { createRefreshTokenApi, readStoredRenewal } from './refreshToken';
 
 export { client };
 
@@ -24,9 +24,6 @@ export const FailureMessage = {
   notSent: 'خطای ناشناخته در ارسال درخواست',
 } as const;
 
-/** A request's settings; `_retry` is set once a 401 answer to it has been handled. */
-type RequestConfig = InternalAxiosRequestConfig & { _retry?: boolean };
-
 interface WaitingRequest {
   config: RequestConfig;
   resolve(outcome: Promise<AxiosResponse>): void;
@@ -35,6 +32,10 @@ interface WaitingRequest {
 
 let refreshing = false;
 let waiting: WaitingRequest[] = [];
+
+/** How the last renewal ended, with the epoch of the stored values it was made with. */
+type RenewalOutcome = { epoch: number } & ({ token: string } | { refusal: unknown });
+let lastOutcome: RenewalOutcome | null = null;
 
 /** Completes every waiting request: sent again with the token, or failed with the error. */
 export function processQueue(error: unknown, token: string | null = null): void {
@@ -104,28 +105,32 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
   throw error;
 }
 
-/** Renews the pair with the stored refresh token, user id and PIN. */
-async function renewTokens(): Promise<SignInTokens> {
-  const { userId, refreshToken, storedPin } = await readStoredRenewal();
-  return createRefreshTokenApi({ userId, refreshToken, scope: 'user', pinCode: storedPin });
-}
-
 async function reactToRefusal(refusal: unknown): Promise<void> {
+  // A renewal overtaken by a sign-out has nothing left to react to.
+  if (refusal instanceof SessionEndedError) return;
   const title = errorTitle(refusal);
   if (title === BackendKeyEnum.WrongPinCode) {
     await setStorageItem(StorageKeyName.pinStatus, 'true');
     armPinLock();
   } else if (title === BackendKeyEnum.NoPinCode) {
     await setStorageItem(StorageKeyName.pinStatus, 'false');
-    await removeSecureStorage(StorageKeyName.pinValue).catch(() => undefined);
+    await removeStoredPin().catch(() => undefined);
   } else {
     signOut();
   }
 }
 
+function resend(config: RequestConfig, token: string): Promise<AxiosResponse> {
+  config.headers.set('Authorization', `Bearer ${token}`);
+  return client(config);
+}
+
 /**
  * A 401 answer: one refresh at a time, the other requests that meet 401 meanwhile wait for its
- * outcome. The renewal itself never waits behind the refresh it belongs to: its 401 fails it.
+ * outcome. A request whose token was read before the last renewal ended is settled by that
+ * renewal: sent again with its token, or failed with its refusal; so one refusal is one renewal
+ * request, however the answers are spread in time. The renewal itself never waits behind the
+ * refresh it belongs to: its 401 fails it.
  */
 async function renewAndResend(error: AxiosError): Promise<AxiosResponse> {
   const config = error.config as RequestConfig | undefined;
@@ -134,23 +139,35 @@ async function renewAndResend(error: AxiosError): Promise<AxiosResponse> {
   if (refreshing) {
     return new Promise((resolve, reject) => waiting.push({ config, resolve, reject }));
   }
+  const settled = lastOutcome;
+  if (settled && config._epoch !== undefined && config._epoch <= settled.epoch) {
+    if ('refusal' in settled) throw settled.refusal;
+    return resend(config, settled.token);
+  }
   refreshing = true;
+  let epoch = config._epoch ?? 0;
   let token: string;
   try {
-    token = (await renewTokens()).authToken;
+    const stored = await readStoredRenewal();
+    epoch = stored.epoch;
+    const { userId, refreshToken, storedPin } = stored;
+    token = (
+      await createRefreshTokenApi({ userId, refreshToken, scope: 'user', pinCode: storedPin })
+    ).authToken;
   } catch (refusal) {
     // The flag is cleared and the queue emptied before anything else is awaited, so no request
     // can join a queue that nothing will complete. Waiting requests share the refusal, whatever
     // its title.
     refreshing = false;
+    lastOutcome = { epoch, refusal };
     processQueue(refusal);
     await reactToRefusal(refusal);
     throw refusal;
   }
   refreshing = false;
+  lastOutcome = { epoch, token };
   processQueue(null, token);
-  config.headers.set('Authorization', `Bearer ${token}`);
-  return client(config);
+  return resend(config, token);
 }
 
 client.interceptors.response.use(undefined, handleFailure);

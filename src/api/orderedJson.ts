@@ -59,11 +59,15 @@ function objectMembers(text: string): Member[] {
   return members;
 }
 
+/** The top-level keys of valid JSON text in written order, each once (none unless an object). */
+export function memberKeys(text: string): string[] {
+  return [...new Set(objectMembers(text).map((member) => member.key))];
+}
+
 /** Parses JSON text and also gives its top-level keys in written order (none unless an object). */
 export function parseInOrder(text: string): { value: unknown; keys: string[] } {
   const value: unknown = JSON.parse(text);
-  const keys = [...new Set(objectMembers(text).map((member) => member.key))];
-  return { value, keys };
+  return { value, keys: memberKeys(text) };
 }
 
 /** The raw text of a top-level member of valid JSON object text (the last one, as JSON.parse keeps). */

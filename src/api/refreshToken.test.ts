@@ -1,14 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import * as Keychain from 'react-native-keychain';
 
 import { failure, ok, startApiServer, type ApiReply, type ApiServer } from '../../jest/apiServer';
 import { createAppStore } from '../store';
+import { logOut } from '../store/logOut';
 import { getSecureStorage, setSecureStorage } from '../store/secureStorage';
-import { createRefreshTokenApi, UnusableAnswerError } from './refreshToken';
+import { errorBody } from './answers';
+import { createRefreshTokenApi, readStoredRenewal, UnusableAnswerError } from './refreshToken';
+
+const keychain = Keychain as unknown as typeof Keychain & {
+  __setRaw(username: string, password: string): void;
+};
 
 const REFRESH_ROUTE = 'POST /superapp/api/account/refresh-access-token';
 const REQUEST = {
-  userId: 42,
+  userId: '42',
   refreshToken: 'old-refresh',
   scope: 'user' as const,
   pinCode: '12345',
@@ -31,56 +38,65 @@ async function storedState() {
 }
 
 describe('createRefreshTokenApi', () => {
-  it('posts the body and stores token, refresh token and id, each write after the last', async () => {
+  it('posts the body, stores the pair and the id in one secure write, then the id copy', async () => {
     server = await startApiServer({
       [REFRESH_ROUTE]: ok({ authToken: 'new-access', refreshToken: 'new-refresh', id: 'u-7' }),
     });
-    const log: string[] = [];
-    const logged =
-      <A extends unknown[], R>(label: (...args: A) => string, write: (...args: A) => Promise<R>) =>
-      async (...args: A): Promise<R> => {
-        log.push(`start ${label(...args)}`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        const done = await write(...args);
-        log.push(`end ${label(...args)}`);
-        return done;
-      };
-    // A secure write is named by the entries it renews.
-    const renewed = (_user: string, password: string) =>
-      Object.entries(JSON.parse(password) as Record<string, string>)
-        .filter(([, value]) => value.startsWith('new-'))
-        .map(([name]) => name)
-        .join('+');
-    const keychain = jest.mocked(Keychain.setGenericPassword);
-    const secureWrite = logged(renewed, keychain.getMockImplementation()!);
-    keychain.mockImplementationOnce(secureWrite).mockImplementationOnce(secureWrite);
-    const setItem = AsyncStorage.setItem.bind(AsyncStorage);
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(logged((key) => key, setItem));
+    const secureWrites = jest.mocked(Keychain.setGenericPassword).mock.calls.length;
 
     const result = await createRefreshTokenApi(REQUEST);
 
-    expect(server.requests[0].body).toEqual(REQUEST);
-    expect(result).toEqual({ authToken: 'new-access', refreshToken: 'new-refresh', id: 'u-7' });
-    expect(log).toEqual([
-      'start authToken',
-      'end authToken',
-      'start authToken+refreshToken',
-      'end authToken+refreshToken',
-      'start userId',
-      'end userId',
-    ]);
+    expect(server.requests[0].body).toEqual({ ...REQUEST, userId: 42 });
+    expect(result).toEqual({ authToken: 'new-access', refreshToken: 'new-refresh', id: '"u-7"' });
+    expect(jest.mocked(Keychain.setGenericPassword).mock.calls.length).toBe(secureWrites + 1);
     expect(await storedState()).toEqual({
-      record: { authToken: 'new-access', refreshToken: 'new-refresh', pinValue: '12345' },
+      record: {
+        authToken: 'new-access',
+        refreshToken: 'new-refresh',
+        pinValue: '12345',
+        userId: '"u-7"',
+      },
       userId: 'u-7',
     });
   });
 
-  it('stores a numeric id as its JSON text', async () => {
+  // The server's own text: a JSON reader would round the long number and lose the quotes.
+  it.each([
+    ['a number too long for a double', '1234567890123456789', '1234567890123456789'],
+    ['digits as text', '"42"', '42'],
+    ['a plain number', '43', '43'],
+  ])('keeps %s as written and sends it back unchanged', async (_case, written, copy) => {
     server = await startApiServer({
-      [REFRESH_ROUTE]: ok({ authToken: 'a', refreshToken: 'r', id: 43 }),
+      [REFRESH_ROUTE]: {
+        text: `{"result":{"authToken":"a","refreshToken":"r","id":${written}},"success":true}`,
+      },
     });
     await createRefreshTokenApi(REQUEST);
-    expect(await AsyncStorage.getItem('userId')).toBe('43');
+    expect(await AsyncStorage.getItem('userId')).toBe(copy);
+    const stored = await readStoredRenewal();
+    expect(stored.userId).toBe(written);
+    await createRefreshTokenApi({ ...REQUEST, userId: stored.userId });
+    expect(server.requests[1].text).toContain(`{"userId":${written},`);
+  });
+
+  it.each([
+    ['digits', '42', '42'],
+    ['a long number', '1234567890123456789', '1234567890123456789'],
+    ['other text', 'u-7', '"u-7"'],
+  ])('reads an id kept only under the key-value key as before: %s', async (_case, kept, sent) => {
+    keychain.__setRaw('secureStorage', JSON.stringify({ refreshToken: 'old-refresh' }));
+    await AsyncStorage.setItem('userId', kept);
+    expect((await readStoredRenewal()).userId).toBe(sent);
+  });
+
+  it('a failing secure write stores nothing and fails', async () => {
+    server = await startApiServer({
+      [REFRESH_ROUTE]: ok({ authToken: 'new-access', refreshToken: 'new-refresh', id: 43 }),
+    });
+    const before = await storedState();
+    jest.mocked(Keychain.setGenericPassword).mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(createRefreshTokenApi(REQUEST)).rejects.toThrow('keystore locked');
+    expect(await storedState()).toEqual(before);
   });
 
   it.each<[string, ApiReply]>([
@@ -102,9 +118,44 @@ describe('createRefreshTokenApi', () => {
       [REFRESH_ROUTE]: failure(400, 'RefreshTokenNotFound', 'نشست پیدا نشد'),
     });
     const before = await storedState();
-    await expect(createRefreshTokenApi(REQUEST)).rejects.toMatchObject({
-      response: { status: 400, data: { errors: [{ title: 'RefreshTokenNotFound' }] } },
+    const refusal: unknown = await createRefreshTokenApi(REQUEST).catch((error) => error);
+    expect(errorBody(refusal)).toEqual({
+      errors: [{ title: 'RefreshTokenNotFound', description: 'نشست پیدا نشد' }],
     });
     expect(await storedState()).toEqual(before);
+  });
+
+  // A sign-out that starts while a renewal is under way, or in the middle of its write, wins.
+  it.each([
+    ['before the answer arrives', 'answer'],
+    ['while the pair is being written', 'write'],
+  ])('a sign-out %s leaves nothing behind', async (_case, when) => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server = await startApiServer({
+      [REFRESH_ROUTE]: async () => {
+        await answered;
+        return ok({ authToken: 'new-access', refreshToken: 'new-refresh', id: 43 });
+      },
+    });
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    let signingOut: Promise<void> = Promise.resolve();
+    const write = jest.mocked(Keychain.setGenericPassword);
+    const real = write.getMockImplementation()!;
+    if (when === 'write') {
+      write.mockImplementationOnce(async (user, password) => {
+        signingOut = logOut();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return real(user, password);
+      });
+    }
+    const renewing = createRefreshTokenApi(REQUEST).catch((error: unknown) => error);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    if (when === 'answer') signingOut = logOut();
+    answer();
+    await renewing;
+    await signingOut;
+    expect(await storedState()).toEqual({ record: {}, userId: null });
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
   });
 });

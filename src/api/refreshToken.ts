@@ -1,17 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getSecureStorage, setAuthTokenStorage, setSecureStorage } from '../store/secureStorage';
-import { getStorageItem } from '../store/storage';
+import {
+  assertSession,
+  currentSession,
+  getStampedSecureStorage,
+  setSecureStorage,
+} from '../store/secureStorage';
+import { getStorageText } from '../store/storage';
 import { StorageKeyName } from '../store/storageKeys';
-import { isRecord, resultOf } from './answers';
+import { answerBody, isRecord, resultOf } from './answers';
 import { refreshTokenUrl } from './endpoints';
 import { client } from './instance';
+import { memberText } from './orderedJson';
 
-export type UserId = string | number;
+/** A user id as the JSON text the server wrote it in: `42`, `"42"` or `1234567890123456789`. */
+export type UserIdJson = string;
 
 /** Body of the token renewal. */
 export interface RefreshTokenRequest {
-  userId: UserId | null;
+  /** Sent exactly as the server gave it; null when none is stored. */
+  userId: UserIdJson | null;
   refreshToken: string | null;
   scope: 'user';
   /** The PIN, or the empty text when the user has none. */
@@ -22,7 +30,8 @@ export interface RefreshTokenRequest {
 export interface SignInTokens {
   authToken: string;
   refreshToken: string;
-  id: UserId;
+  /** The id as the server wrote it. */
+  id: UserIdJson;
 }
 
 /** A success answer that lacks what the call needs; it carries the answer's body. */
@@ -33,9 +42,28 @@ export class UnusableAnswerError extends Error {
   }
 }
 
-/** The body's `result` when it carries both tokens and the user id; otherwise nothing. */
-export function signInTokensOf(body: unknown): SignInTokens | undefined {
-  const result = resultOf(body);
+/** Request settings that keep an answer's own text, so that the user id is read as written. */
+export const AS_TEXT = {
+  responseType: 'text',
+  transformResponse: (data: unknown) => data,
+} as const;
+
+/** The JSON text of the id in an answer's text, as written; nothing when it cannot be found. */
+function idTextOf(answer: string): UserIdJson | undefined {
+  try {
+    const result = memberText(answer, 'result');
+    return result === undefined ? undefined : memberText(result, 'id');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The answer's `result` when it carries both tokens and the user id; otherwise nothing. The answer
+ * is its text (with `AS_TEXT`) or its parsed body.
+ */
+export function signInTokensOf(answer: unknown): SignInTokens | undefined {
+  const result = resultOf(answerBody(answer));
   if (!isRecord(result)) return undefined;
   const { authToken, refreshToken, id } = result;
   const usable =
@@ -43,48 +71,96 @@ export function signInTokensOf(body: unknown): SignInTokens | undefined {
     authToken !== '' &&
     typeof refreshToken === 'string' &&
     refreshToken !== '' &&
-    (typeof id === 'string' || typeof id === 'number');
-  return usable ? (result as unknown as SignInTokens) : undefined;
+    (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)));
+  if (!usable) return undefined;
+  const written = typeof answer === 'string' ? idTextOf(answer) : undefined;
+  return { authToken, refreshToken, id: written ?? JSON.stringify(id) };
 }
 
 /** What a renewal sends besides the PIN, and the stored PIN, as the device holds them. */
 export interface StoredRenewal {
-  userId: UserId | null;
+  userId: UserIdJson | null;
   refreshToken: string | null;
   /** The stored PIN as text, or the empty text when there is none. */
   storedPin: string;
+  /** The secure record's epoch when these were read. */
+  epoch: number;
+}
+
+const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/** A user id kept as JSON text in the secure record; anything but a text or a number is none. */
+function idFromRecord(entry: unknown): UserIdJson | null {
+  if (typeof entry !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(entry);
+    return typeof value === 'string' || typeof value === 'number' ? entry.trim() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The id under the key-value key `userId`, where earlier versions kept it alone: digits that form
+ * a JSON number are sent as that number, digit for digit; any other text as text.
+ */
+export async function storedUserIdText(): Promise<UserIdJson | null> {
+  const text = await getStorageText(StorageKeyName.userId);
+  if (text === null || text === undefined || text === '') return null;
+  return JSON_NUMBER.test(text) ? text : JSON.stringify(text);
 }
 
 /** Reads the user id, the refresh token and the PIN; a failing secure record fails the read. */
 export async function readStoredRenewal(): Promise<StoredRenewal> {
-  const [record, userId] = await Promise.all([
-    getSecureStorage(),
-    getStorageItem(StorageKeyName.userId),
+  const [{ record, epoch }, legacyId] = await Promise.all([
+    getStampedSecureStorage(),
+    storedUserIdText(),
   ]);
   const refreshToken = record?.[StorageKeyName.refreshToken];
   const storedPin = record?.[StorageKeyName.pinValue];
   return {
-    userId: (userId as UserId | null) ?? null,
+    userId: idFromRecord(record?.[StorageKeyName.userId]) ?? legacyId,
     refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
     storedPin: storedPin === undefined || storedPin === null ? '' : String(storedPin),
+    epoch,
   };
 }
 
-/** Stores the pair and the user id in this order, each write finished before the next. */
-export async function storeSignInTokens({ authToken, refreshToken, id }: SignInTokens) {
-  await setAuthTokenStorage(authToken);
-  await setSecureStorage({ [StorageKeyName.refreshToken]: refreshToken });
-  await AsyncStorage.setItem(
-    StorageKeyName.userId,
-    typeof id === 'string' ? id : JSON.stringify(id),
+/**
+ * Stores the pair and the user id in one write of the secure record, then the id's key-value copy
+ * (text unchanged, a number as written). A sign-out started since `forSession` stores nothing.
+ */
+export async function storeSignInTokens(
+  { authToken, refreshToken, id }: SignInTokens,
+  forSession: number,
+): Promise<void> {
+  await setSecureStorage(
+    {
+      [StorageKeyName.authToken]: authToken,
+      [StorageKeyName.refreshToken]: refreshToken,
+      [StorageKeyName.userId]: id,
+    },
+    forSession,
   );
+  const value: unknown = JSON.parse(id);
+  assertSession(forSession);
+  await AsyncStorage.setItem(StorageKeyName.userId, typeof value === 'string' ? value : id);
 }
 
-/** Buys a new token pair and stores it; fails with the client's error, or when the answer is unusable. */
+/** The renewal body as JSON text, with the user id exactly as the server wrote it. */
+export function renewalBodyText({ userId, ...rest }: RefreshTokenRequest): string {
+  return `{"userId":${userId ?? 'null'},${JSON.stringify(rest).slice(1)}`;
+}
+
+/**
+ * Buys a new token pair and stores it; fails with the client's error, when the answer is
+ * unusable, or when a sign-out started meanwhile (then nothing is stored).
+ */
 export async function createRefreshTokenApi(body: RefreshTokenRequest): Promise<SignInTokens> {
-  const { data } = await client.post<unknown>(refreshTokenUrl, body);
+  const session = currentSession();
+  const { data } = await client.post<unknown>(refreshTokenUrl, renewalBodyText(body), AS_TEXT);
   const tokens = signInTokensOf(data);
-  if (!tokens) throw new UnusableAnswerError(data);
-  await storeSignInTokens(tokens);
+  if (!tokens) throw new UnusableAnswerError(answerBody(data));
+  await storeSignInTokens(tokens, session);
   return tokens;
 }

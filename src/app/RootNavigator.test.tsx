@@ -4,12 +4,15 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
+import { isBrowserLinkAllowed } from '../screens/browser/origins';
+import { GOFTINO_LINK } from './constants';
 import { renderApp } from '../../jest/renderApp';
 import { loginHandler } from '../store/authSlice';
 import { pinStatusHandler } from '../store/generalSlice';
 import { servicesIdOf, stackLinking } from './linking';
 import { gateView, isSignedInFrom } from './RootNavigator';
 import { appRoutes, authRoutes } from './routes';
+import { settings } from './settings';
 
 describe('root gate', () => {
   it.each([
@@ -66,6 +69,49 @@ describe('route table', () => {
     ['not a link', null],
   ])('servicesId of %s is %p', (link, id) => {
     expect(servicesIdOf(link)).toBe(id);
+  });
+});
+
+describe('incoming links to the in-app browser', () => {
+  const CATALOGUE = {
+    Child0: {
+      id: 1,
+      order: 1,
+      items: [{ id: 2, items: [{ id: 3, link: 'https://pay.example/a' }] }],
+    },
+  };
+  const linking = stackLinking(appRoutes, (address) => isBrowserLinkAllowed(address, CATALOGUE));
+  const opened = (address: string | undefined) => {
+    const query = address === undefined ? '' : `?uriAddress=${encodeURIComponent(address)}`;
+    const state = linking.getStateFromPath!(`webview${query}`, linking.config);
+    return state?.routes.map((route) => [route.name, route.params]);
+  };
+
+  it.each([
+    ['a service link of the catalogue, another page', 'https://pay.example/b?token=t', true],
+    ['the web app', `${settings.webAppOrigin}/profile`, true],
+    ['the support chat page', GOFTINO_LINK, true],
+    ['another site', 'https://evil.example/a', false],
+    ['the catalogue host over http', 'http://pay.example/a', false],
+    ['a javascript: address', 'javascript:alert(1)', false],
+    ['a data: address', 'data:text/html,<b>x</b>', false],
+    ['a file: address', 'file:///data/user/0/app/secret', false],
+    ['no address', undefined, false],
+  ])('for %s opens the browser: %p', (_case, address, opens) => {
+    expect(opened(address)).toEqual(
+      opens ? [['WebView', { uriAddress: address }]] : [['Home', undefined]],
+    );
+  });
+
+  it('keeps the browser address, and the token in it, out of the path', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'Home' },
+        { name: 'WebView', params: { uriAddress: 'https://pay.example/a?token=secret' } },
+      ],
+    };
+    expect(linking.getPathFromState!(state, linking.config)).toBe('/webview');
   });
 });
 

@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
+import { isBrowserLinkAllowed } from '../screens/browser/origins';
 import { loadLoginStatus } from '../store/authSlice';
 import { MainSliderHomeScreen } from '../screens/home/deferredSliders';
 import { deepLinkTargetIdHandler } from '../store/generalSlice';
@@ -60,9 +61,17 @@ function Stacks({ isSignedIn }: { isSignedIn: boolean }) {
   // The link that started the app chooses the first screen when the gate builds the container;
   // swapping stacks on sign-in or sign-out starts the other stack at its first route.
   const linkUsed = useRef(false);
+  // Incoming links are judged against the catalogue the app holds when they arrive.
+  const document = useAppSelector((state) => state.general.allInitialData);
+  const catalogue = useRef(document);
+  useEffect(() => {
+    catalogue.current = document;
+  }, [document]);
   const linking = useMemo(
     () => ({
-      ...stackLinking(isSignedIn ? appRoutes : authRoutes),
+      ...stackLinking(isSignedIn ? appRoutes : authRoutes, (address) =>
+        isBrowserLinkAllowed(address, catalogue.current),
+      ),
       getInitialURL: () => {
         if (linkUsed.current) return Promise.resolve(null);
         linkUsed.current = true;

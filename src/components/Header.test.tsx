@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { ok, type ApiServer } from '../../jest/apiServer';
@@ -39,6 +39,7 @@ describe('home header', () => {
   ])('with %p stored as the last seen announcement the check sends %p', async (stored, sent) => {
     if (stored !== null) await AsyncStorage.setItem('notificationId', stored);
     await openHome();
+    await waitFor(() => expect(server.requestsTo('GET /superapp/api/check')).toHaveLength(1));
     expect(server.requestsTo('GET /superapp/api/check')[0].query.get('AnnouncementId')).toBe(sent);
   });
 });

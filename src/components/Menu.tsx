@@ -6,9 +6,8 @@ import { GOFTINO_LINK } from '../app/constants';
 import { useAppNavigation } from '../app/navigation';
 import { useThemeManager } from '../app/useThemeManager';
 import type { UserProfile } from '../screens/account/types';
+import { readStoredUser } from '../screens/account/profileRecord';
 import { logOut } from '../store/logOut';
-import { getStorageItem } from '../store/storage';
-import { StorageKeyName } from '../store/storageKeys';
 import { screenSize } from '../store/utils';
 import { ConfirmExit } from './ConfirmExit';
 import { Icon } from './Icon';
@@ -98,8 +97,8 @@ export default function Menu() {
 
   useEffect(() => {
     let live = true;
-    void getStorageItem(StorageKeyName.user).then((stored) => {
-      if (live && stored && typeof stored === 'object') setUser(stored as UserProfile);
+    void readStoredUser().then((stored) => {
+      if (live && stored) setUser(stored);
     });
     return () => {
       live = false;

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import * as Keychain from 'react-native-keychain';
 
 import { failure, ok, startApiServer, type ApiReply, type ApiServer } from '../../jest/apiServer';
@@ -11,6 +12,7 @@ import {
   loadLoginStatus,
   resendOtp,
 } from './authSlice';
+import { logOut } from './logOut';
 import { getSecureStorage } from './secureStorage';
 
 const SEND_ROUTE = 'POST /superapp/api/account/send-login-otp2';
@@ -96,7 +98,11 @@ describe('createOtp', () => {
     server = await startApiServer({ [LOGIN_ROUTE]: ok(SIGN_IN) });
     await store.dispatch(createOtp({ confirmationCode: '12345', phoneOrEmail: PHONE })).unwrap();
     expect(server.requests[0].body).toEqual({ confirmationCode: '12345', phoneOrEmail: PHONE });
-    expect(await getSecureStorage()).toEqual({ authToken: 'access', refreshToken: 'refresh' });
+    expect(await getSecureStorage()).toEqual({
+      authToken: 'access',
+      refreshToken: 'refresh',
+      userId: '42',
+    });
     expect(await AsyncStorage.getMany(['userId', 'isLoggedIn'])).toEqual({
       userId: '42',
       isLoggedIn: 'true',
@@ -139,6 +145,52 @@ describe('createOtp', () => {
     expect(action.payload).toBe('keystore locked');
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
     expect(auth().loginStatus).toBeNull();
+  });
+});
+
+describe('createOtp against storage failures and sign-out', () => {
+  const SIGN_IN = { authToken: 'access', refreshToken: 'refresh', id: 42 };
+  const WHOLE = { authToken: 'access', refreshToken: 'refresh', userId: '42' };
+
+  // The pair and the id go in one write: a refused write leaves nothing, never half a pair.
+  it.each([
+    ['the first', 0, null, 'auth/login/rejected'],
+    ['a second', 1, WHOLE, 'auth/login/fulfilled'],
+  ])('a keychain refusing %s write leaves nothing or everything', async (_c, at, kept, type) => {
+    server = await startApiServer({ [LOGIN_ROUTE]: ok(SIGN_IN) });
+    const write = jest.mocked(Keychain.setGenericPassword);
+    const real = write.getMockImplementation()!;
+    for (let i = 0; i < at; i += 1) write.mockImplementationOnce(real);
+    write.mockRejectedValueOnce(new Error('keystore locked'));
+    const action = await store.dispatch(
+      createOtp({ confirmationCode: '12345', phoneOrEmail: PHONE }),
+    );
+    expect(action.type).toBe(type);
+    expect(await getSecureStorage()).toEqual(kept);
+  });
+
+  it('a sign-out while the code is being confirmed wins: nothing is stored', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server = await startApiServer({
+      [LOGIN_ROUTE]: async () => {
+        await answered;
+        return ok(SIGN_IN);
+      },
+    });
+    const signingIn = store.dispatch(createOtp({ confirmationCode: '12345', phoneOrEmail: PHONE }));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const signingOut = logOut();
+    answer();
+    const action = await signingIn;
+    await signingOut;
+    expect(action.type).toBe('auth/login/rejected');
+    expect(await getSecureStorage()).toBeNull();
+    expect(await AsyncStorage.getMany(['userId', 'isLoggedIn'])).toEqual({
+      userId: null,
+      isLoggedIn: 'false',
+    });
+    expect(auth().loginStatus).toBe(false);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   type PayloadAction,
 } from '@reduxjs/toolkit';
 
-import { failureValue, isRecord, resultOf } from '../api/answers';
+import { answerBody, failureValue, isRecord, resultOf } from '../api/answers';
 import { client } from '../api/client';
 import {
   resendLoginOtp,
@@ -18,8 +18,9 @@ import {
   sendOtpToServer,
   thirdPartyLoginUrl,
 } from '../api/endpoints';
-import { signInTokensOf, storeSignInTokens } from '../api/refreshToken';
+import { AS_TEXT, signInTokensOf, storeSignInTokens } from '../api/refreshToken';
 import type { ServiceItem } from '../screens/home/types';
+import { assertSession, currentSession } from './secureStorage';
 import { getStorageText, setStorageItem } from './storage';
 import { StorageKeyName } from './storageKeys';
 
@@ -99,13 +100,15 @@ export const resendOtp = codeRequest<{ passportToken: string; phoneOrEmail: stri
 export const createOtp = createAsyncThunk(
   'auth/login',
   async (body: { confirmationCode: string; phoneOrEmail: string }, { rejectWithValue }) => {
+    const session = currentSession();
     try {
-      const { data } = await client.post<unknown>(sendOtpToServer, body);
+      const { data } = await client.post<unknown>(sendOtpToServer, body, AS_TEXT);
       const tokens = signInTokensOf(data);
-      if (!tokens) return rejectWithValue(data);
-      await storeSignInTokens(tokens);
+      if (!tokens) return rejectWithValue(answerBody(data));
+      await storeSignInTokens(tokens, session);
+      assertSession(session);
       await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'true');
-      return data;
+      return answerBody(data);
     } catch (error) {
       return rejectWithValue(failureValue(error));
     }

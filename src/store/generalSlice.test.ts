@@ -162,7 +162,9 @@ describe('update check and external products', () => {
   });
 
   it('keeps the product list, and keeps it when a later answer has none', async () => {
-    const products = [{ id: 1, productTitle: 'کالا', sortIndex: 1 }];
+    const products = [
+      { id: 1, productTitle: 'کالا', originalPrice: 1000, discountedPrice: 0, sortIndex: 1 },
+    ];
     server = await startApiServer({ [PRODUCTS_ROUTE]: ok(products) });
     await store.dispatch(productStoreList());
     server.route(PRODUCTS_ROUTE, ok({ items: [] }));

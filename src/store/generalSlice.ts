@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { answerBody, isRecord, resultOf } from '../api/answers';
+import { isRecord, resultOf } from '../api/answers';
 import { client } from '../api/client';
 import { checkUpdate, initialDataUrl, productStoreUrl, type BootstrapArgs } from '../api/endpoints';
-import { memberText, parseInOrder } from '../api/orderedJson';
+import { memberKeys, memberText, parseInOrder } from '../api/orderedJson';
+import { readBootstrapDocument, readExternalProducts } from '../screens/home/records';
 import type { BootstrapDocument, ExternalProductItem, HomeSection } from '../screens/home/types';
 import { StorageKeyName } from './storageKeys';
 
@@ -69,18 +70,35 @@ const initialState: GeneralState = {
   deepLinkTargetId: null,
 };
 
-/** The document's keys in received order; keys missing from `keys` follow in object order. */
-export function documentKeys(document: BootstrapDocument, keys: readonly string[]): string[] {
-  const known = keys.filter((key) => Object.hasOwn(document, key));
-  const rest = Object.keys(document).filter((key) => !known.includes(key));
-  return [...new Set(known), ...rest];
+const keyOrders = new WeakMap<object, { keys: readonly string[]; order: readonly string[] }>();
+
+/**
+ * The document's keys in received order; keys missing from `keys` follow in object order. It is
+ * worked out once per document and key list.
+ */
+export function documentKeys(
+  document: BootstrapDocument,
+  keys: readonly string[],
+): readonly string[] {
+  const kept = keyOrders.get(document);
+  if (kept?.keys === keys) return kept.order;
+  const known = new Set(keys.filter((key) => Object.hasOwn(document, key)));
+  const order = [...known, ...Object.keys(document).filter((key) => !known.has(key))];
+  keyOrders.set(document, { keys, order });
+  return order;
 }
 
-/** A document read from JSON text, or nothing when the text is not a JSON object. */
-function readDocument(text: string): OrderedDocument | null {
+/** A document read from a parsed value and its text's key order; nothing unless an object. */
+function orderedDocument(value: unknown, keys: string[]): OrderedDocument | null {
+  const document = readBootstrapDocument(value);
+  return document ? { document, keys } : null;
+}
+
+/** A document read from its JSON text, or nothing when the text is not a JSON object. */
+export function documentFromText(text: string): OrderedDocument | null {
   try {
     const { value, keys } = parseInOrder(text);
-    return isRecord(value) ? { document: value as BootstrapDocument, keys } : null;
+    return orderedDocument(value, keys);
   } catch {
     return null;
   }
@@ -90,24 +108,37 @@ function readDocument(text: string): OrderedDocument | null {
 async function cachedDocument(): Promise<OrderedDocument | null> {
   try {
     const text = await AsyncStorage.getItem(StorageKeyName.initialData);
-    return text ? readDocument(text) : null;
+    return text ? documentFromText(text) : null;
   } catch {
     return null;
   }
 }
 
-/** The raw text of an answer's `result`, read from the answer's text. */
-function resultText(answer: unknown): string | undefined {
-  if (typeof answer !== 'string' || !isRecord(answerBody(answer))) return undefined;
-  return memberText(answer, 'result');
+/** The document an answer carries, with its own text; the answer text is parsed once. */
+export function documentFromAnswer(
+  answer: unknown,
+): { text: string; version: unknown; loaded: OrderedDocument } | null {
+  if (typeof answer !== 'string') return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(answer);
+  } catch {
+    return null;
+  }
+  const result = resultOf(body);
+  const text = isRecord(result) ? memberText(answer, 'result') : undefined;
+  const loaded = text === undefined ? null : orderedDocument(result, memberKeys(text));
+  return text !== undefined && loaded && isRecord(result)
+    ? { text, version: result.Version, loaded }
+    : null;
 }
 
 /** Keeps the document's own text, so that its key order survives a restart. */
-async function cacheDocument(text: string, document: BootstrapDocument): Promise<void> {
+async function cacheDocument(text: string, version: unknown): Promise<void> {
   await AsyncStorage.setItem(StorageKeyName.initialData, text);
-  const version = JSON.stringify(document.Version);
-  if (version === undefined) await AsyncStorage.removeItem(StorageKeyName.dataVersion);
-  else await AsyncStorage.setItem(StorageKeyName.dataVersion, version);
+  const versionText = JSON.stringify(version);
+  if (versionText === undefined) await AsyncStorage.removeItem(StorageKeyName.dataVersion);
+  else await AsyncStorage.setItem(StorageKeyName.dataVersion, versionText);
 }
 
 /** The bootstrap: the server's document, else the cached copy, else nothing. It never fails. */
@@ -119,11 +150,10 @@ export const getAllInitial = createAsyncThunk(
         responseType: 'text',
         transformResponse: (text: unknown) => text,
       });
-      const text = resultText(data);
-      const fresh = text ? readDocument(text) : null;
-      if (!text || !fresh) return await cachedDocument();
-      await cacheDocument(text, fresh.document);
-      return fresh;
+      const fresh = documentFromAnswer(data);
+      if (!fresh) return await cachedDocument();
+      await cacheDocument(fresh.text, fresh.version);
+      return fresh.loaded;
     } catch {
       return cachedDocument();
     }
@@ -145,8 +175,8 @@ export const productStoreList = createAsyncThunk(
   'general/productStoreList',
   async (_: void, { rejectWithValue }) => {
     const { data } = await client.get<unknown>(productStoreUrl);
-    const result = resultOf(data);
-    return Array.isArray(result) ? (result as ExternalProductItem[]) : rejectWithValue(data);
+    const products = readExternalProducts(resultOf(data));
+    return products ?? rejectWithValue(data);
   },
 );
 

@@ -1,5 +1,8 @@
 // The profile record kept on the device, as the profile and identity forms read and patch it.
+import * as v from 'valibot';
+
 import { isRecord } from '../../api/answers';
+import { finiteNumber, optionalField, readRecord, text } from '../../api/records';
 import { getStorageItem, setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import type { UserProfile } from './types';
@@ -7,10 +10,40 @@ import type { UserProfile } from './types';
 /** The length the identity form demands of a national id. */
 export const NATIONAL_ID_LENGTH = 10;
 
+const asSent = v.optional(v.unknown());
+const nullableText = optionalField(v.nullable(text));
+const nullableNumber = optionalField(v.nullable(finiteNumber));
+
+const profileFields = v.object({
+  userName: asSent,
+  name: optionalField(text),
+  sex: optionalField(text),
+  family: optionalField(text),
+  nationalId: nullableText,
+  birthDate: nullableText,
+  phoneNumber: optionalField(text),
+  status: optionalField(text),
+  authStatus: asSent,
+  country: asSent,
+  countryId: optionalField(finiteNumber),
+  province: nullableText,
+  provinceId: nullableNumber,
+  city: nullableText,
+  cityId: nullableNumber,
+  address: asSent,
+  alley: asSent,
+  plaque: asSent,
+  postalCode: asSent,
+});
+
+/** A profile record as the app uses it; nothing when the value is not a record. */
+export function readProfile(value: unknown): UserProfile | undefined {
+  return readRecord(profileFields, value);
+}
+
 /** The stored profile record, or null when none (or no record) is stored. */
 export async function readStoredUser(): Promise<UserProfile | null> {
-  const stored = await getStorageItem(StorageKeyName.user);
-  return isRecord(stored) ? (stored as UserProfile) : null;
+  return readProfile(await getStorageItem(StorageKeyName.user)) ?? null;
 }
 
 /** Lays posted fields over a record read before the post (same names replaced) and stores it. */

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncThunk, createSlice, isAnyOf } from '@reduxjs/toolkit';
 
-import { DATA_ERROR, failureValue, isRecord, resultOf } from '../../api/answers';
+import { DATA_ERROR, failureValue, resultOf } from '../../api/answers';
 import { client } from '../../api/client';
 import { POST_PIN_CODE, UPDATE_PROFILE, USER_PROFILE } from '../../api/endpoints';
 import { StorageKeyName } from '../../store/storageKeys';
+import { readProfile } from './profileRecord';
 import { BackendData, type UserProfile, type UserState } from './types';
 
 const initialState: UserState = {
@@ -35,14 +36,14 @@ export const fetchUserProfile = createAsyncThunk(
   'user-profile',
   async (_: void, { rejectWithValue }) => {
     const { data } = await client.get<unknown>(USER_PROFILE);
-    const profile = resultOf(data);
-    if (!isRecord(profile)) return rejectWithValue(data);
+    const profile = readProfile(resultOf(data));
+    if (!profile) return rejectWithValue(data);
     try {
       await AsyncStorage.setItem(StorageKeyName.user, JSON.stringify(profile));
     } catch (error) {
       return rejectWithValue(failureValue(error));
     }
-    return data as { result: UserProfile };
+    return { ...(data as object), result: profile };
   },
 );
 

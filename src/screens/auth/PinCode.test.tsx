@@ -83,6 +83,7 @@ describe('PinCode', () => {
       expect(await getSecureStorage()).toEqual({
         authToken: 'access-2',
         refreshToken: 'refresh-2',
+        userId: '42',
         pinValue: '54321',
       }),
     );

@@ -6,9 +6,9 @@ import { BackendKeyEnum } from '../../api/keys';
 import {
   createRefreshTokenApi,
   readStoredRenewal,
+  storedUserIdText,
   type RefreshTokenRequest,
   type StoredRenewal,
-  type UserId,
 } from '../../api/refreshToken';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
@@ -17,16 +17,16 @@ import { TextExtend } from '../../components/TextExtend';
 import { pinStatusHandler } from '../../store/generalSlice';
 import { useAppDispatch } from '../../store/hooks';
 import { logOut } from '../../store/logOut';
-import { removeSecureStorage, setSecureStorage } from '../../store/secureStorage';
-import { getStorageItem, setStorageItem } from '../../store/storage';
+import { removeStoredPin, setSecureStorage } from '../../store/secureStorage';
+import { setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import { authenticateWithBiometrics } from './biometricPrompt';
 import { PIN_LENGTH } from './pinRules';
 
 /** The stored values an unlock sends; an unreadable secure record leaves them empty. */
-function loadLockValues(): Promise<StoredRenewal> {
+function loadLockValues(): Promise<Omit<StoredRenewal, 'epoch'>> {
   return readStoredRenewal().catch(async () => ({
-    userId: ((await getStorageItem(StorageKeyName.userId)) as UserId | null) ?? null,
+    userId: await storedUserIdText(),
     refreshToken: null,
     storedPin: '',
   }));
@@ -60,7 +60,7 @@ export default function PinCode() {
           setError(answer.description ?? '');
         } else if (answer?.title === BackendKeyEnum.NoPinCode) {
           dispatch(pinStatusHandler(false));
-          await removeSecureStorage(StorageKeyName.pinValue).catch(() => undefined);
+          await removeStoredPin().catch(() => undefined);
           await setStorageItem(StorageKeyName.pinStatus, 'false');
         } else if (answer?.title === BackendKeyEnum.RefreshTokenNotFound) {
           await logOut();

@@ -130,7 +130,7 @@ describe('ChangePassword', () => {
     expect(await pinStatus()).toBeNull();
     expect(await pinValue()).toBeUndefined();
 
-    await user.type(screen.getByDisplayValue(''), '01234');
+    await user.type(await screen.findByDisplayValue(''), '01234');
     await user.press(screen.getByRole('button', { name: 'ارسال' }));
     await waitFor(async () => expect(await pinValue()).toBe('01234'));
     expect(screen.getByRole('button', { name: 'ارسال' })).toBeTruthy();

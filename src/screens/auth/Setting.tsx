@@ -9,7 +9,7 @@ import { SwitchExtend } from '../../components/SwitchExtend';
 import { TextExtend } from '../../components/TextExtend';
 import { postPinCode } from '../account/userSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { removeSecureStorage, setSecureStorage } from '../../store/secureStorage';
+import { removeStoredPin, setSecureStorage } from '../../store/secureStorage';
 import { getStorageItem, setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import { PIN_LENGTH, PIN_LENGTH_ERROR } from './pinRules';
@@ -39,7 +39,7 @@ export default function Setting() {
     await setStorageItem(StorageKeyName.pinStatus, 'false');
     setFormShown(false);
     setSwitchOn(false);
-    await removeSecureStorage(StorageKeyName.pinValue).catch(() => undefined);
+    await removeStoredPin().catch(() => undefined);
   };
 
   const switchHandler = () => {

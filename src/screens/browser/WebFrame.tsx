@@ -24,7 +24,7 @@ export function WebFrame({
 }: WebFrameProps) {
   const webView = useRef<WebView>(null);
   const [loading, setLoading] = useState(true);
-  // The first load of each new address is the screen's own and passes without a question.
+  // The first load of each new address has been judged by the screen and passes without a question.
   const firstLoad = useRef<string | null>(uri);
   useEffect(() => {
     firstLoad.current = uri;
@@ -61,7 +61,7 @@ export function WebFrame({
           }
           return shouldLoad(url);
         }}
-        onMessage={({ nativeEvent }) => onMessage(nativeEvent.data)}
+        onMessage={({ nativeEvent }) => onMessage(nativeEvent.data, nativeEvent.url)}
         onLoadStart={() => {
           firstLoad.current = null;
           setLoading(true);

@@ -1,5 +1,5 @@
 // The page area of the browser preview: an iframe filling the area. The address the frame opens
-// with is loaded as on the phone, untested; the preview cannot see or stop the navigations inside a
+// with has been judged by the screen, as on the phone; the preview cannot see or stop the navigations inside a
 // cross-origin frame, so the link policy never runs here and links the page follows stay inside the
 // frame. Load errors, HTTP statuses and the frame's history are hidden from the preview as well.
 import { useEffect, useRef, useState } from 'react';
@@ -23,7 +23,7 @@ export function WebFrame({ uri, backgroundColor, loadingView, onMessage }: WebFr
     const receive = (event: MessageEvent) => {
       const source = frame.current?.contentWindow;
       if (source && event.source === source && typeof event.data === 'string')
-        onMessage(event.data);
+        onMessage(event.data, event.origin);
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);

@@ -36,12 +36,14 @@ function StackLine() {
   return <Text>{`stack:${names}`}</Text>;
 }
 
+let opening = START;
+
 function Home() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <View>
       <StackLine />
-      <Pressable onPress={() => navigation.navigate('WebView', { uriAddress: START })}>
+      <Pressable onPress={() => navigation.navigate('WebView', { uriAddress: opening })}>
         <Text>open</Text>
       </Pressable>
     </View>
@@ -51,7 +53,8 @@ function Home() {
 const Stack = createNativeStackNavigator();
 const screens = { Home, WebView: WebViewScreen, Faq: StackLine, ServiceDetail: StackLine };
 
-async function openBrowser() {
+async function openBrowser(address: string = START) {
+  opening = address;
   const store = createAppStore();
   await renderWithStore(
     <NavigationContainer>
@@ -64,7 +67,7 @@ async function openBrowser() {
     store,
   );
   await userEvent.setup().press(screen.getByText('open'));
-  await screen.findByTestId('web-view-loading');
+  if (address === START) await screen.findByTestId('web-view-loading');
   return store;
 }
 
@@ -88,8 +91,9 @@ async function ask(url: string): Promise<boolean> {
   return answer.mock.calls[0][0];
 }
 
-async function post(data: string) {
-  await act(async () => webView().props.onMessage({ nativeEvent: { data } }));
+/** A message posted by the page at `url` (by default the page the browser opened). */
+async function post(data: string, url: string = START) {
+  await act(async () => webView().props.onMessage({ nativeEvent: { data, url } }));
 }
 
 const loadError = (code: number) => ({
@@ -196,6 +200,56 @@ describe('the in-app browser', () => {
     await expectStack(stack);
     expect(downloadPDFBase64).not.toHaveBeenCalled();
   });
+
+  // A page the partner's page led to, or a frame inside it, may not act for it.
+  const ASKING = JSON.stringify({
+    action: 'permissionRequest',
+    permissions: ['camera', 'mic', 'storage'],
+    type: 'blobData',
+    base64: 'JVBERi0=',
+    fileName: 'x.pdf',
+  });
+  it.each([
+    ['another site', false, 'https://evil.example/start'],
+    ['a look-alike host', false, 'https://partner.example.evil.example/start'],
+    ['the same host over http', false, 'http://partner.example/start'],
+    ['the same host on another port', false, 'https://partner.example:8443/start'],
+    ['a data: page', false, 'data:text/html,<script>postMessage(1)</script>'],
+    ['about:blank', false, 'about:blank'],
+    ['no address at all', false, undefined],
+    ['another page of the same origin', true, 'https://partner.example/other?x=1'],
+    ['the same origin written with its default port', true, 'https://PARTNER.example:443/x'],
+  ])('a message posted by %s is acted on: %p', async (_case, acted, url) => {
+    (requestPermissions as jest.Mock).mockResolvedValue(undefined);
+    await openBrowser();
+    for (const data of [ASKING, '{"action":"close"}'])
+      await act(async () => webView().props.onMessage({ nativeEvent: { data, url } }));
+    await expectStack(acted ? 'stack:Home' : 'stack:Home,WebView');
+    expect((requestPermissions as jest.Mock).mock.calls).toEqual(
+      acted ? [[['camera', 'mic', 'storage']]] : [],
+    );
+    expect((downloadPDFBase64 as jest.Mock).mock.calls).toEqual(
+      acted ? [[{ base64: 'JVBERi0=', fileName: 'x.pdf' }]] : [],
+    );
+  });
+
+  it.each([
+    ['a phone number', 'tel:+982100000000', 'stack:Home', 'system'],
+    ['a PDF', 'https://files.example/loan.pdf', 'stack:Home', 'download'],
+    ['a page of the web app', `${WEB_APP}/faq`, 'stack:Home,WebView,Faq', null],
+    ['an app link', 'tavrolixapp://faq', 'stack:Home', null],
+  ])(
+    'the first address goes through the link policy too: %s',
+    async (_case, address, stack, to) => {
+      await openBrowser(address);
+      await expectStack(stack);
+      expect(webView()).toBeUndefined();
+      expect(openURL.mock.calls).toEqual(to === 'system' ? [[address]] : []);
+      expect((downloadPDFBase64 as jest.Mock).mock.calls).toEqual(
+        to === 'download' ? [[{ pdfUrl: address }]] : [],
+      );
+    },
+  );
 
   it('both goes home and saves the PDF of a close message that carries one', async () => {
     await openBrowser();

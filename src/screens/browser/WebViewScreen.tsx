@@ -13,6 +13,7 @@ import { useAppSelector } from '../../store/hooks';
 import { findItemById, serviceIdFrom, useThirdPartyToken } from '../home/launch';
 import { downloadPDFBase64 } from './downloads';
 import { decideLink, IGNORED_LOAD_ERRORS, readPageMessage } from './linkPolicy';
+import { isTrustedSender } from './origins';
 import { pageAddressFrom } from './pageAddress';
 import { requestPermissions } from './permissions';
 import { WebFrame, type WebFrameHandle } from './WebFrame';
@@ -126,13 +127,34 @@ export default function WebViewScreen() {
     [goHome],
   );
 
-  // Messages are handled one after another, in the order they arrive.
+  // Only the page the app opened may ask for anything: a message from another origin (a page
+  // the first one led to, or a frame inside it) is ignored. Messages are handled one after
+  // another, in the order they arrive.
   const onMessage = useCallback(
-    (text: string) => {
+    (text: string, sender: string) => {
+      if (!isTrustedSender(sender, address)) return;
       messages.current = messages.current.then(() => actOn(text)).catch(() => undefined);
     },
-    [actOn],
+    [actOn, address],
   );
+
+  // The address the screen was opened with goes through the link policy like every later one;
+  // when it is handed elsewhere (another app, a download) the empty browser closes.
+  const firstKind = address === null ? null : decideLink(address).kind;
+  const judge = useRef(shouldLoad);
+  const judged = useRef<string | null>(null);
+  useEffect(() => {
+    judge.current = shouldLoad;
+  });
+  useEffect(() => {
+    if (address === null || firstKind === 'load' || judged.current === address) return;
+    judged.current = address;
+    judge.current(address);
+    if (firstKind === 'system' || firstKind === 'download') {
+      if (navigation.canGoBack()) navigation.goBack();
+      else goHome();
+    }
+  }, [address, firstKind, navigation, goHome]);
 
   const failed = useCallback(() => {
     if (goneHome.current) return;
@@ -162,21 +184,25 @@ export default function WebViewScreen() {
   }
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: WEB_VIEW_BACKGROUND[colorScheme] }}>
-      <WebFrame
-        ref={frame}
-        uri={address}
-        backgroundColor={WEB_VIEW_BACKGROUND[colorScheme]}
-        loadingView={<WebViewLoading />}
-        shouldLoad={shouldLoad}
-        onMessage={onMessage}
-        onLoadError={(code) => {
-          if (!IGNORED_LOAD_ERRORS.includes(code)) failed();
-        }}
-        onHttpError={failed}
-        onCanGoBackChange={(value) => {
-          canGoBack.current = value;
-        }}
-      />
+      {firstKind === 'load' ? (
+        <WebFrame
+          ref={frame}
+          uri={address}
+          backgroundColor={WEB_VIEW_BACKGROUND[colorScheme]}
+          loadingView={<WebViewLoading />}
+          shouldLoad={shouldLoad}
+          onMessage={onMessage}
+          onLoadError={(code) => {
+            if (!IGNORED_LOAD_ERRORS.includes(code)) failed();
+          }}
+          onHttpError={failed}
+          onCanGoBackChange={(value) => {
+            canGoBack.current = value;
+          }}
+        />
+      ) : (
+        <WebViewLoading />
+      )}
     </SafeAreaView>
   );
 }

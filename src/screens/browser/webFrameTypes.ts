@@ -11,10 +11,13 @@ export interface WebFrameProps {
   backgroundColor: string;
   /** Drawn over the page while a page loads. */
   loadingView: ReactElement;
-  /** Asked before every navigation but the first load of `uri`; true lets it load. */
+  /** Asked before every navigation but the first load of `uri` (judged by the screen); true lets it load. */
   shouldLoad(address: string): boolean;
-  /** A text the page posted. */
-  onMessage(text: string): void;
+  /**
+   * A text a page posted, with the sender: the posting page's address on the phone, its origin in
+   * the preview.
+   */
+  onMessage(text: string, sender: string): void;
   /** The page failed to load, with the web view's error code. */
   onLoadError(code: number): void;
   /** The page itself was answered with an HTTP error status. */

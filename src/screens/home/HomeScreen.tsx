@@ -6,6 +6,7 @@ import { fetchUserProfile } from '../account/userSlice';
 import { createNotificationChannels } from '../browser/notificationChannels';
 import { checkNotification } from '../info/supportSlice';
 import UpdateAppModal from '../info/UpdateAppModal';
+import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { appUpdateChecker } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStorageItem } from '../../store/storage';
@@ -37,15 +38,14 @@ export default function HomeScreen() {
     }, [dispatch]),
   );
 
-  const rows = useMemo(
-    () => visibleSections(document, keys.length ? keys : Object.keys(document)),
-    [document, keys],
-  );
+  const rows = useMemo(() => visibleSections(document, keys), [document, keys]);
 
   return (
     <View testID="home-feed" className="gap-6 pb-6">
       {rows.map((row, index) => (
-        <row.component key={`${row.name}-${index}`} />
+        <ErrorBoundary key={`${row.name}-${index}`} resetKey={document}>
+          <row.component />
+        </ErrorBoundary>
       ))}
       <UpdateAppModal modalStatus={newUpdate} />
     </View>

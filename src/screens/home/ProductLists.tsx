@@ -7,6 +7,7 @@ import { StatusKeyEnum } from '../../api/keys';
 import { useAppNavigation } from '../../app/navigation';
 import { useThemeManager } from '../../app/useThemeManager';
 import { leftToRight } from '../../components/bidi';
+import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { Icon } from '../../components/Icon';
 import { Loading } from '../../components/Loading';
 import { ModalExtend } from '../../components/ModalExtend';
@@ -51,7 +52,7 @@ export function HorizontalScroll({ children, gap = 10 }: HorizontalScrollProps) 
         mirrored ? MIRRORED : undefined,
       ]}
     >
-      {children}
+      <ErrorBoundary>{children}</ErrorBoundary>
     </ScrollView>
   );
 }
@@ -112,6 +113,12 @@ export function formatPrice(price: number): string {
   return fraction === undefined ? grouped : `${grouped}.${fraction}`;
 }
 
+/** A price and the currency word after it; a product without a currency shows the price alone. */
+function priceText(price: number, currency: string | undefined): string {
+  const digits = leftToRight(formatPrice(price));
+  return currency ? `${digits} ${currency}` : digits;
+}
+
 /** A product card, white in both schemes: tag, picture, name and prices; opens its page. */
 export function ProductsSpecialSaleCard({ item }: { item: ExternalProductItem }) {
   const navigation = useAppNavigation();
@@ -120,10 +127,12 @@ export function ProductsSpecialSaleCard({ item }: { item: ExternalProductItem })
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.productTitle}
-      onPress={() => navigation.navigate('WebView', { uriAddress: item.productUrl })}
+      onPress={() => {
+        if (item.productUrl) navigation.navigate('WebView', { uriAddress: item.productUrl });
+      }}
       className="h-[216px] w-[150px] gap-2 overflow-hidden rounded-[12px] border border-[#eee] bg-[#fff] p-[12px]"
     >
-      <AutoSizeImage uri={item.imageUrl} resizeMode="contain" style={{ height: 86 }} />
+      <AutoSizeImage uri={item.imageUrl ?? ''} resizeMode="contain" style={{ height: 86 }} />
       <TextExtend numberOfLines={2} className="text-[12px] text-[#000]">
         {item.productTitle}
       </TextExtend>
@@ -134,11 +143,11 @@ export function ProductsSpecialSaleCard({ item }: { item: ExternalProductItem })
             className="text-[10px] text-gray-500"
             style={{ textDecorationLine: 'line-through' }}
           >
-            {`${leftToRight(formatPrice(item.originalPrice))} ${item.currency}`}
+            {priceText(item.originalPrice, item.currency)}
           </TextExtend>
         ) : null}
         <TextExtend alignment="center" className="text-[14px] text-[#000]" face="bold">
-          {`${leftToRight(formatPrice(discounted ? item.discountedPrice : item.originalPrice))} ${item.currency}`}
+          {priceText(discounted ? item.discountedPrice : item.originalPrice, item.currency)}
         </TextExtend>
       </View>
       {item.tag ? (
@@ -156,7 +165,7 @@ export function ProductsSpecialSale() {
   const title = useAppSelector((state) => state.general.ExternalProducts?.title);
   const products = useAppSelector((state) => state.general.productListResult);
   const sorted = useMemo(
-    () => serviceRecords(products).sort((a, b) => a.sortIndex - b.sortIndex),
+    () => serviceRecords(products).sort((a, b) => (a.sortIndex ?? 0) - (b.sortIndex ?? 0)),
     [products],
   );
 

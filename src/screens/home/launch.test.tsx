@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
 import { Linking, Pressable, Text, View } from 'react-native';
 import { Adjust } from 'react-native-adjust';
@@ -173,8 +173,8 @@ describe('thirdPartyToken', () => {
     server.route(route, reply);
     await launch(service);
     expect(server.requestsTo(route)).toHaveLength(1);
+    await waitFor(() => expect(store.getState().auth.loading).toBe(false));
     expect(screen.getByText('stack:Home')).toBeTruthy();
-    expect(store.getState().auth.loading).toBe(false);
   });
 
   it.each([

@@ -42,28 +42,15 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-/** Looks through the elements of a list, and into the `items` of a record that has them. */
-function searchValue(value: unknown, wanted: string): ServiceItem | undefined {
-  if (Array.isArray(value)) {
-    for (const element of value) {
-      if (!isObject(element)) continue;
-      if (String(element.id) === wanted) return element as ServiceItem;
-      if (Array.isArray(element.items) && element.items.length > 0) {
-        const found = searchValue(element.items, wanted);
-        if (found) return found;
-      }
-    }
-    return undefined;
-  }
-  if (isObject(value) && value.items !== undefined && value.items !== null) {
-    return searchValue(value.items, wanted);
-  }
-  return undefined;
-}
+/** A step of the look-up: a value to search, or one element of a list to test. */
+type SearchStep = { value: unknown } | { element: Record<string, unknown> };
 
 /**
- * The first record with the given id, depth first in document order. `keys` gives the order of
- * the bootstrap document's top-level keys (as received); other data are walked in object order.
+ * The first record with the given id, depth first in document order: the elements of every list
+ * it reaches are tested, a matching element wins, otherwise its non-empty `items` are searched
+ * before the next element; a record that is not in a list is searched through its `items`.
+ * `keys` gives the order of the bootstrap document's top-level keys (as received); other data
+ * are walked in object order. The walk keeps its own stack, so no nesting depth can overflow it.
  */
 export function findItemById(
   data: unknown,
@@ -73,9 +60,26 @@ export function findItemById(
   if (!isObject(data)) return undefined;
   const wanted = String(id);
   const order = keys && !Array.isArray(data) ? documentKeys(data as BootstrapDocument, keys) : null;
-  for (const key of order ?? Object.keys(data)) {
-    const found = searchValue(data[key], wanted);
-    if (found) return found;
+  const topLevel = order ?? Object.keys(data);
+  const stack: SearchStep[] = [];
+  for (let i = topLevel.length - 1; i >= 0; i -= 1) stack.push({ value: data[topLevel[i]] });
+  for (let step = stack.pop(); step; step = stack.pop()) {
+    if ('element' in step) {
+      const { element } = step;
+      if (String(element.id) === wanted) return element as unknown as ServiceItem;
+      if (Array.isArray(element.items) && element.items.length > 0)
+        stack.push({ value: element.items });
+      continue;
+    }
+    const { value } = step;
+    if (Array.isArray(value)) {
+      for (let i = value.length - 1; i >= 0; i -= 1) {
+        const element: unknown = value[i];
+        if (isObject(element)) stack.push({ element });
+      }
+    } else if (isObject(value) && value.items !== undefined && value.items !== null) {
+      stack.push({ value: value.items });
+    }
   }
   return undefined;
 }

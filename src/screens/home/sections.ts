@@ -9,6 +9,7 @@ import {
 } from './deferredSliders';
 import { InvestmentFunds, ProductsSpecialSale, RetirementServices } from './ProductLists';
 import { ProductServices, SuggestedServices } from './ServiceTiles';
+import { documentKeys } from '../../store/generalSlice';
 import type { BootstrapDocument, HomeSection } from './types';
 
 /** One section of the feed: the document key and the record's id and order. */
@@ -18,9 +19,11 @@ export interface SectionEntry {
   order: number;
 }
 
+type SectionRecord = HomeSection & { order: number };
+
 const ACTIVE = 'Active';
 
-function isSectionRecord(value: unknown): value is HomeSection {
+function isSectionRecord(value: unknown): value is SectionRecord {
   return (
     typeof value === 'object' &&
     value !== null &&
@@ -30,9 +33,12 @@ function isSectionRecord(value: unknown): value is HomeSection {
 }
 
 /** Walks the document's keys in order; lists give one entry per element, records one each. */
-export function buildSectionEntries(document: BootstrapDocument, keys: string[]): SectionEntry[] {
+export function buildSectionEntries(
+  document: BootstrapDocument,
+  keys: readonly string[],
+): SectionEntry[] {
   const entries: SectionEntry[] = [];
-  for (const key of keys) {
+  for (const key of documentKeys(document, keys)) {
     const value = document[key];
     if (Array.isArray(value)) {
       for (const element of value) {
@@ -72,27 +78,47 @@ const activeSlider = (id: number) => (entry: SectionEntry, document: BootstrapDo
  * The section table: every key the home screen draws, with its condition and component. This is
  * the one place where a section component is plugged in.
  */
-export const sectionTable: Record<string, SectionRow[]> = {
-  Product: [{ name: 'ProductServices', drawn: activeRecord, component: ProductServices }],
-  QuickAccess: [{ name: 'SuggestedServices', drawn: activeRecord, component: SuggestedServices }],
-  FundSliderMain: [{ name: 'InvestmentFunds', drawn: activeRecord, component: InvestmentFunds }],
-  ExternalProducts: [
-    { name: 'ProductsSpecialSale', drawn: activeRecord, component: ProductsSpecialSale },
+export const sectionTable: ReadonlyMap<string, readonly SectionRow[]> = new Map([
+  ['Product', [{ name: 'ProductServices', drawn: activeRecord, component: ProductServices }]],
+  [
+    'QuickAccess',
+    [{ name: 'SuggestedServices', drawn: activeRecord, component: SuggestedServices }],
   ],
-  RetireeQuick: [
-    { name: 'RetirementServices', drawn: activeRecord, component: RetirementServices },
+  [
+    'FundSliderMain',
+    [{ name: 'InvestmentFunds', drawn: activeRecord, component: InvestmentFunds }],
   ],
-  SliderMainOne: [
-    { name: 'MainSliderHomeScreen', drawn: activeSlider(22), component: MainSliderHomeScreen },
-    { name: 'DualMainSlider', drawn: activeSlider(23), component: DualMainSlider },
+  [
+    'ExternalProducts',
+    [{ name: 'ProductsSpecialSale', drawn: activeRecord, component: ProductsSpecialSale }],
   ],
-  SliderMainThree: [{ name: 'MainSliderThree', drawn: activeElement, component: MainSliderThree }],
-  AdvMainOne: [{ name: 'AdvertisementMain', drawn: activeElement, component: AdvertisementMain }],
-};
+  [
+    'RetireeQuick',
+    [{ name: 'RetirementServices', drawn: activeRecord, component: RetirementServices }],
+  ],
+  [
+    'SliderMainOne',
+    [
+      { name: 'MainSliderHomeScreen', drawn: activeSlider(22), component: MainSliderHomeScreen },
+      { name: 'DualMainSlider', drawn: activeSlider(23), component: DualMainSlider },
+    ],
+  ],
+  [
+    'SliderMainThree',
+    [{ name: 'MainSliderThree', drawn: activeElement, component: MainSliderThree }],
+  ],
+  [
+    'AdvMainOne',
+    [{ name: 'AdvertisementMain', drawn: activeElement, component: AdvertisementMain }],
+  ],
+]);
 
 /** The rows to draw for the document, in feed order. */
-export function visibleSections(document: BootstrapDocument, keys: string[]): SectionRow[] {
+export function visibleSections(
+  document: BootstrapDocument,
+  keys: readonly string[],
+): SectionRow[] {
   return buildSectionEntries(document, keys).flatMap((entry) =>
-    (sectionTable[entry.key] ?? []).filter((row) => row.drawn(entry, document)),
+    (sectionTable.get(entry.key) ?? []).filter((row) => row.drawn(entry, document)),
   );
 }

@@ -22,7 +22,7 @@ export function serviceRecords<T extends object>(items: readonly T[] | undefined
 }
 
 /** Whether the launch of the service with this id is under way. */
-export function useIsPending(id: number): boolean {
+export function useIsPending(id: number | string): boolean {
   return useAppSelector((state) => state.auth.loading && state.auth.loadingItemId === id);
 }
 

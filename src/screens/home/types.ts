@@ -2,7 +2,7 @@
 
 /** A service: a tile, banner, row or group of the catalogue. */
 export interface ServiceItem {
-  id: number;
+  id: number | string;
   title?: string;
   image?: string;
   size?: number;
@@ -21,20 +21,18 @@ export interface ServiceItem {
   htmlContentStyle?: string;
   commandTitle?: string;
   commandLink?: string;
-  commandServiceId?: number;
-  [field: string]: unknown;
+  commandServiceId?: number | string;
 }
 
 /** A section of the home feed. */
 export interface HomeSection {
-  id: number;
-  order: number;
-  status: string;
+  id?: number | string;
+  order?: number;
+  status?: string;
   title?: string;
   description?: string;
   image?: string;
   items?: ServiceItem[];
-  [field: string]: unknown;
 }
 
 /** The bootstrap document: its version and its sections, in the order the server sent them. */
@@ -42,13 +40,14 @@ export type BootstrapDocument = Record<string, unknown> & { Version?: string };
 
 /** A product of the external products list. */
 export interface ExternalProductItem {
-  id: number;
-  productTitle: string;
-  imageUrl: string;
-  productUrl: string;
+  id?: number | string;
+  productTitle?: string;
+  imageUrl?: string;
+  productUrl?: string;
   tag?: string;
   originalPrice: number;
+  /** 0 when there is no discount. */
   discountedPrice: number;
-  currency: string;
-  sortIndex: number;
+  currency?: string;
+  sortIndex?: number;
 }

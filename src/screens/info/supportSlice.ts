@@ -15,15 +15,14 @@ import {
 } from '../../api/endpoints';
 import { setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
-import type {
-  Announcement,
-  ContactItem,
-  FaqCategory,
-  FaqEntry,
-  PlaceItem,
-  SupportKind,
-  SupportState,
-} from './types';
+import {
+  readAnnouncements,
+  readContacts,
+  readFaqCategories,
+  readFaqEntries,
+  readPlaces,
+} from './records';
+import type { SupportKind, SupportState } from './types';
 
 export const SUPPORT_KINDS = [
   'faqCategories',
@@ -53,21 +52,10 @@ const initialState: SupportState = {
   notificationCount: 0,
 };
 
-/** The list in `result`. */
-function resultList(body: unknown): unknown[] | undefined {
-  const result = resultOf(body);
-  return Array.isArray(result) ? result : undefined;
-}
-
 /** A field of the record in `result`, e.g. the page list `result.result`. */
 function resultField(body: unknown, field: string): unknown {
   const result = resultOf(body);
   return isRecord(result) ? result[field] : undefined;
-}
-
-function resultFieldList(body: unknown, field: string): unknown[] | undefined {
-  const value = resultField(body, field);
-  return Array.isArray(value) ? value : undefined;
 }
 
 /**
@@ -89,20 +77,20 @@ function contentRequest<Arg, Data>(
 export const fetchFaQCategories = contentRequest(
   'faq/categories',
   (_: void) => FAQ_CATEGORIES,
-  (body) => resultList(body) as FaqCategory[] | undefined,
+  (body) => readFaqCategories(resultOf(body)),
 );
 
 /** FAQ entries of a category; the empty text asks for no category. */
 export const fetchFaQ = contentRequest(
   'faq',
   (categoryId: string) => fillPlaceholder(FAQ, categoryId),
-  (body) => resultFieldList(body, 'result') as FaqEntry[] | undefined,
+  (body) => readFaqEntries(resultField(body, 'result')),
 );
 
 export const fetchContact = contentRequest(
   'contact',
   (_: void) => CONTACT,
-  (body) => resultList(body) as ContactItem[] | undefined,
+  (body) => readContacts(resultOf(body)),
 );
 
 /** The id of a list's first announcement, or null when there is none. */
@@ -117,9 +105,9 @@ export const fetchAnnouncement = contentRequest(
   'announcement',
   (_: void) => NOTIFICATION,
   (body) => {
-    const list = resultFieldList(body, 'result');
+    const list = readAnnouncements(resultField(body, 'result'));
     if (list) void setStorageItem(StorageKeyName.notificationId, newestAnnouncementId(list));
-    return list as Announcement[] | undefined;
+    return list;
   },
 );
 
@@ -136,13 +124,13 @@ export const checkNotification = contentRequest(
 export const getProvinces = contentRequest(
   'application-basic-data/provinces',
   (_: void) => PROVINCES,
-  (body) => resultList(body) as PlaceItem[] | undefined,
+  (body) => readPlaces(resultOf(body)),
 );
 
 export const getCities = contentRequest(
   'application-basic-data/cities',
   (provinceId: string | number) => fillPlaceholder(CITIES, provinceId),
-  (body) => resultList(body) as PlaceItem[] | undefined,
+  (body) => readPlaces(resultOf(body)),
 );
 
 export const fetchPolicy = contentRequest(

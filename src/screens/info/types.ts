@@ -1,7 +1,7 @@
 // Records of the information screens' content.
 
 export interface FaqCategory {
-  id: number;
+  id: number | string;
   title: string;
 }
 
@@ -17,7 +17,7 @@ export interface ContactItem {
 }
 
 export interface Announcement {
-  id: number;
+  id?: number | string;
   icon: string | null;
   title: string;
   content: string;
