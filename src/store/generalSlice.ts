@@ -5,8 +5,8 @@ import { isRecord, resultOf } from '../api/answers';
 import { client } from '../api/client';
 import { checkUpdate, initialDataUrl, productStoreUrl, type BootstrapArgs } from '../api/endpoints';
 import { memberKeys, memberText, parseInOrder } from '../api/orderedJson';
-import { readBootstrapDocument, readExternalProducts } from '../screens/home/records';
 import type { BootstrapDocument, ExternalProductItem, HomeSection } from '../screens/home/types';
+import { readBootstrapDocument, readExternalProducts } from './bootstrapRecords';
 import { StorageKeyName } from './storageKeys';
 
 export type { BootstrapArgs };

@@ -10,9 +10,14 @@ import {
   recordsOf,
   text,
   textList,
-} from '../../api/records';
-import { isRecord } from '../../api/answers';
-import type { BootstrapDocument, ExternalProductItem, HomeSection, ServiceItem } from './types';
+} from '../api/records';
+import { isRecord } from '../api/answers';
+import type {
+  BootstrapDocument,
+  ExternalProductItem,
+  HomeSection,
+  ServiceItem,
+} from '../screens/home/types';
 
 /** Groups nested deeper than this are dropped: no catalogue comes near it. */
 export const MAX_GROUP_DEPTH = 32;
