@@ -15,7 +15,7 @@ import {
 } from './screens.mjs';
 
 /** A user without a national id, so that services that need one ask for it. */
-export const TOUR_PHONE = USER.phone;
+const TOUR_PHONE = USER.phone;
 const PIN = '12345';
 
 /** The sign-in page, the code screen, then the home page once signed in. */

@@ -46,7 +46,7 @@ function exportedFonts(outDir) {
  * instead of the bundle asking for them after it ran; text draws in a fallback face until they
  * are there. The app then loads no font itself (see src/app/fonts.web.ts).
  */
-export function declareFonts(outDir) {
+function declareFonts(outDir) {
   const fonts = exportedFonts(outDir);
   if (fonts.length === 0) return;
   const page = path.join(outDir, 'index.html');

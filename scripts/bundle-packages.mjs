@@ -26,7 +26,7 @@ function segmentFields(text) {
 }
 
 /** The package a source path belongs to: its folder under the last node_modules, or "app". */
-export function packageOf(source) {
+function packageOf(source) {
   const parts = source.split(/[\\/]/);
   const at = parts.lastIndexOf('node_modules');
   if (at < 0) return '(app)';

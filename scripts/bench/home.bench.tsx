@@ -64,7 +64,7 @@ function repeated(items: unknown, times: number): unknown {
 }
 
 /** The document with every section's items repeated `times` times under fresh ids. */
-export function scaledDocument(document: BootstrapDocument, times: number): BootstrapDocument {
+function scaledDocument(document: BootstrapDocument, times: number): BootstrapDocument {
   const scaleRecord = (record: unknown) =>
     typeof record === 'object' && record !== null && 'items' in record
       ? { ...record, items: repeated((record as { items: unknown }).items, times) }

@@ -148,7 +148,7 @@ export async function storeSignInTokens(
 }
 
 /** The renewal body as JSON text, with the user id exactly as the server wrote it. */
-export function renewalBodyText({ userId, ...rest }: RefreshTokenRequest): string {
+function renewalBodyText({ userId, ...rest }: RefreshTokenRequest): string {
   return `{"userId":${userId ?? 'null'},${JSON.stringify(rest).slice(1)}`;
 }
 

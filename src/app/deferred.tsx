@@ -7,7 +7,7 @@ import { View } from 'react-native';
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 /** What stands in while a module loads: an empty area that fills its place. */
-export function FillingPlaceholder() {
+function FillingPlaceholder() {
   return <View className="flex-1 bg-primary" />;
 }
 

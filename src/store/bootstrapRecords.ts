@@ -20,7 +20,7 @@ import type {
 } from '../screens/home/types';
 
 /** Groups nested deeper than this are dropped: no catalogue comes near it. */
-export const MAX_GROUP_DEPTH = 32;
+const MAX_GROUP_DEPTH = 32;
 
 const serviceFields = v.object({
   id: idValue,
@@ -68,7 +68,7 @@ function readServices(list: unknown[], depth: number): ServiceItem[] {
 }
 
 /** A section record; `items` that is not a list reads as missing. */
-export function readSection(value: unknown): HomeSection | undefined {
+function readSection(value: unknown): HomeSection | undefined {
   const section = readRecord(sectionFields, value) as HomeSection | undefined;
   if (!section) return undefined;
   const { items } = value as Record<string, unknown>;

@@ -28,7 +28,7 @@ export const YEAR_ITEMS: readonly WheelItem[] = Array.from({ length: YEAR_COUNT 
  * The Persian month names that moment-jalaali's "fa" locale formats; held here so that the
  * library's global locale, which its Persian loader would switch, stays as it is.
  */
-export const PERSIAN_MONTH_NAMES: readonly string[] = [
+const PERSIAN_MONTH_NAMES: readonly string[] = [
   'فروردین',
   'اردیبهشت',
   'خرداد',

@@ -10,7 +10,7 @@ import type { BootstrapDocument } from '../home/types';
  * default port left out. Addresses that have none (javascript:, data:, file:, about:blank) give
  * null.
  */
-export function originOf(address: unknown): string | null {
+function originOf(address: unknown): string | null {
   if (typeof address !== 'string') return null;
   const match = /^(https?):\/\/([^/?#\\]*)/i.exec(address.trim());
   if (!match) return null;
