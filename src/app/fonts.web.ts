@@ -1,3 +1,5 @@
+import { FACES } from '../components/typeface';
+
 /** The id of the style sheet with which the built page declares the app's two faces. */
 const PAGE_FONTS = 'app-fonts';
 
@@ -11,8 +13,8 @@ export function loadAppFonts(): void {
   void import('expo-font')
     .then(({ loadAsync }) =>
       loadAsync({
-        'AnjomanMaxFN-Medium': require('../assets/fonts/AnjomanMaxFN-Medium.ttf'),
-        'AnjomanMaxFN-Bold': require('../assets/fonts/AnjomanMaxFN-Bold.ttf'),
+        [FACES.medium]: require('../assets/fonts/AnjomanMaxFN-Medium.ttf'),
+        [FACES.bold]: require('../assets/fonts/AnjomanMaxFN-Bold.ttf'),
       }),
     )
     .catch(() => undefined);
