@@ -22,6 +22,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Request settings that keep an answer's own text, for readers that need what JSON.parse loses: the
+ * order of keys, numbers digit for digit.
+ */
+export const AS_TEXT = {
+  responseType: 'text',
+  transformResponse: (data: unknown) => data,
+} as const;
+
 /** An answer's data as a value: JSON text is parsed, other text stays, empty text gives nothing. */
 export function answerBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;

@@ -8,7 +8,7 @@ import {
 } from '../store/secureStorage';
 import { getStorageText } from '../store/storage';
 import { StorageKeyName } from '../store/storageKeys';
-import { answerBody, isRecord, resultOf } from './answers';
+import { answerBody, AS_TEXT, isRecord, resultOf } from './answers';
 import { refreshTokenUrl } from './endpoints';
 import { client } from './instance';
 import { memberText } from './orderedJson';
@@ -41,12 +41,6 @@ export class UnusableAnswerError extends Error {
     this.name = 'UnusableAnswerError';
   }
 }
-
-/** Request settings that keep an answer's own text, so that the user id is read as written. */
-export const AS_TEXT = {
-  responseType: 'text',
-  transformResponse: (data: unknown) => data,
-} as const;
 
 /** The JSON text of the id in an answer's text, as written; nothing when it cannot be found. */
 function idTextOf(answer: string): UserIdJson | undefined {

@@ -9,7 +9,7 @@ import {
   type PayloadAction,
 } from '@reduxjs/toolkit';
 
-import { answerBody, failureValue, isRecord, resultOf } from '../api/answers';
+import { answerBody, AS_TEXT, failureValue, isRecord, resultOf } from '../api/answers';
 import { client } from '../api/client';
 import {
   resendLoginOtp,
@@ -18,7 +18,7 @@ import {
   sendOtpToServer,
   thirdPartyLoginUrl,
 } from '../api/endpoints';
-import { AS_TEXT, signInTokensOf, storeSignInTokens } from '../api/refreshToken';
+import { signInTokensOf, storeSignInTokens } from '../api/refreshToken';
 import type { ServiceItem } from '../screens/home/types';
 import { assertSession, currentSession } from './secureStorage';
 import { getStorageText, setStorageItem } from './storage';

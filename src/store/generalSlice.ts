@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { isRecord, resultOf } from '../api/answers';
+import { AS_TEXT, isRecord, resultOf } from '../api/answers';
 import { client } from '../api/client';
 import { checkUpdate, initialDataUrl, productStoreUrl, type BootstrapArgs } from '../api/endpoints';
 import { memberKeys, memberText, parseInOrder } from '../api/orderedJson';
@@ -146,10 +146,7 @@ export const getAllInitial = createAsyncThunk(
   'general/getInitial',
   async (args: BootstrapArgs): Promise<OrderedDocument | null> => {
     try {
-      const { data } = await client.get<unknown>(initialDataUrl(args), {
-        responseType: 'text',
-        transformResponse: (text: unknown) => text,
-      });
+      const { data } = await client.get<unknown>(initialDataUrl(args), AS_TEXT);
       const fresh = documentFromAnswer(data);
       if (!fresh) return await cachedDocument();
       await cacheDocument(fresh.text, fresh.version);
