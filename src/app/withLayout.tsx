@@ -19,7 +19,8 @@ function guarded<P extends object>(Screen: ComponentType<P>) {
 
 /** A screen framed by the page layout its route asks for. */
 export function withLayout<P extends object>(Screen: ComponentType<P>, layout: PageLayout) {
-  if (layout.kind === 'none') return guarded(Screen);
+  const Body = guarded(Screen);
+  if (layout.kind === 'none') return Body;
   function Framed(props: P) {
     return (
       <MainLayout
@@ -27,9 +28,7 @@ export function withLayout<P extends object>(Screen: ComponentType<P>, layout: P
         subHeader={layout.kind === 'subHeader'}
         title={layout.kind === 'subHeader' ? layout.title : undefined}
       >
-        <ErrorBoundary>
-          <Screen {...props} />
-        </ErrorBoundary>
+        <Body {...props} />
       </MainLayout>
     );
   }
