@@ -1,10 +1,10 @@
 // What a user sees at phone size: insets, widths, faces, reachable chips, buttons and entries.
 import assert from 'node:assert/strict';
 
-import { flow } from '../harness.mjs';
+import { VIEWPORT, flow } from '../harness.mjs';
 import { USER, menuButton, openApp, openMenu, shown, signIn, text } from '../screens.mjs';
 
-const WIDTH = 390;
+const WIDTH = VIEWPORT.width;
 
 /** Where the glyphs of the first element that shows `value` end at the right. */
 const textRight = (page, value) =>
@@ -98,7 +98,10 @@ for (const [route, service] of [
     for (const label of ['تایید', 'انصراف']) {
       const button = await sheet.getByRole('button', { name: label, exact: true }).boundingBox();
       const bottom = button.y + button.height;
-      assert.ok(button.y >= 0 && bottom <= 844, `${label} is whole in view: ends at ${bottom}`);
+      assert.ok(
+        button.y >= 0 && bottom <= VIEWPORT.height,
+        `${label} is whole in view: ends at ${bottom}`,
+      );
     }
   });
 }
