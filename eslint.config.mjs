@@ -24,7 +24,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**', 'scripts/**', 'e2e/**', '*.config.js', '*.config.mjs', 'plugins/**'],
+    files: [
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      '*.config.js',
+      '*.config.mjs',
+      'plugins/**',
+      'metro/**',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },

@@ -9,4 +9,16 @@ config.resolver.blockList = ownFolders.map(
   (folder) => new RegExp(`^${folder.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}\\/.*`),
 );
 
+// The rich-text renderer takes two functions from ramda's root; the root holds the whole library.
+const ramdaShim = path.join(__dirname, 'metro', 'ramdaPickOmit.js');
+const htmlRenderer = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (moduleName === 'ramda' && context.originModulePath.includes(htmlRenderer)) {
+    return resolve(context, ramdaShim, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
 module.exports = withNativeWind(config, { input: './src/global.css' });

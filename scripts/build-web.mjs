@@ -10,15 +10,21 @@ import { onInterrupt, onRelease, startGroup, stopAllGroups } from './process-gro
 import { root } from './run.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-/**
- * The exporter's environment for every production bundle, web and phone: no network, no prompts,
- * tsconfig left alone, and the module graph optimised with unused exports shaken out (which drops,
- * for one, the parts of utility libraries the app never calls).
- */
+/** The exporter's environment for every production bundle: no network, no prompts, tsconfig left alone. */
 export const EXPORT_ENV = {
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_NO_TYPESCRIPT_SETUP: '1',
+};
+
+/**
+ * The web build also optimises the module graph and shakes out unused exports (which drops, for
+ * one, the parts of utility libraries the app never calls); every browser test runs on that build.
+ * The phone bundle is made without them, as the release build's own bundling step makes it: a
+ * shaken phone bundle could not be run here.
+ */
+const WEB_EXPORT_ENV = {
+  ...EXPORT_ENV,
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
@@ -73,7 +79,7 @@ export async function buildWeb({ outDir, projectRoot = root, env = {}, quiet = f
     ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)],
     {
       cwd: projectRoot,
-      env: { ...EXPORT_ENV, ...env },
+      env: { ...WEB_EXPORT_ENV, ...env },
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     },
   );

@@ -8,8 +8,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { bootstrapDocument } from '../../server/catalog';
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
-import { memberText, parseInOrder } from '../../src/api/orderedJson';
 import { getSaoToken } from '../../src/store/authSlice';
+import { documentFromAnswer } from '../../src/store/generalSlice';
 import { renderStack } from '../../src/screens/auth/testStack';
 import { storeWith } from '../../src/screens/home/feedTestKit';
 import HomeScreen from '../../src/screens/home/HomeScreen';
@@ -227,7 +227,7 @@ test('service look-up and bootstrap reading', () => {
   const lookUp = () => ids.forEach((id) => findItemById(doc, id, keys));
   const walk = () => ids.forEach((id) => bareFind(doc, id));
   const text = JSON.stringify({ success: true, result: document });
-  const read = () => parseInOrder(memberText(text, 'result') ?? '');
+  const read = () => documentFromAnswer(text);
   const parse = () => JSON.parse(text);
   const found = {
     lookUp: [] as number[],
@@ -249,7 +249,9 @@ test('service look-up and bootstrap reading', () => {
   print(
     `  look-up ${median(found.lookUp).toFixed(2)} ms, bare walk ${median(found.walk).toFixed(2)} ms: ${ratio(lookUpRatio)} (goal: at most 2×)`,
   );
-  print(`bootstrap answer (${Math.round(text.length / 1024)} KB) read with its key order`);
+  print(
+    `bootstrap answer (${Math.round(text.length / 1024)} KB) read as the app does: parsed once, its key order and own text kept, its records checked`,
+  );
   print(
     `  ${median(found.read).toFixed(2)} ms against ${median(found.parse).toFixed(2)} ms for one JSON.parse: ${ratio(readRatio)}`,
   );

@@ -1,42 +1,84 @@
 // Reading server records where they enter the app: a field of the wrong type counts as missing, a
-// record that is not an object (or lacks what makes it one) is dropped, and the rest stays. The
-// schemas are valibot's; fields a record does not name are left out.
-import * as v from 'valibot';
+// record that is not an object (or lacks what makes it one) is dropped, and the rest stays. Fields
+// a record does not name are left out.
 
-/** A field of the schema's type; a value of any other type reads as missing. */
-export function optionalField<T extends v.GenericSchema>(schema: T) {
-  return v.fallback(v.optional(schema), undefined);
-}
+const MALFORMED: unique symbol = Symbol('malformed');
 
-export const text = v.string();
-export const finiteNumber = v.pipe(v.number(), v.finite());
+/** Reads one value: what the app keeps of it, or `MALFORMED`. */
+export type Reader<T> = (value: unknown) => T | typeof MALFORMED;
+
+/** What a reader keeps of a well-formed value. */
+export type ReadOutput<R> = R extends Reader<infer T> ? T : never;
+
+export const text: Reader<string> = (value) => (typeof value === 'string' ? value : MALFORMED);
+
+/** Any number, as JSON gives them. */
+export const anyNumber: Reader<number> = (value) => (typeof value === 'number' ? value : MALFORMED);
+
+export const finiteNumber: Reader<number> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : MALFORMED;
+
 /** An id as servers send them: a number or a text. */
-export const idValue = v.union([finiteNumber, v.string()]);
+export const idValue: Reader<number | string> = (value) =>
+  typeof value === 'string' ? value : finiteNumber(value);
 
 /** A list of texts; elements that are not texts are left out. */
-export const textList = v.pipe(
-  v.array(v.unknown()),
-  v.transform((list) => list.filter((entry): entry is string => typeof entry === 'string')),
-);
+export const textList: Reader<string[]> = (value) =>
+  Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string')
+    : MALFORMED;
 
-/** The schema's reading of a value, or nothing when the value is malformed. */
-export function readRecord<T extends v.GenericSchema>(
-  schema: T,
-  value: unknown,
-): v.InferOutput<T> | undefined {
-  const read = v.safeParse(schema, value);
-  return read.success ? read.output : undefined;
+/** Any value, kept as sent. */
+export const asSent: Reader<unknown> = (value) => value;
+
+/** The reader's values, and null. */
+export function nullable<T>(reader: Reader<T>): Reader<T | null> {
+  return (value) => (value === null ? null : reader(value));
+}
+
+/** A field of the reader's type; missing or of any other type it reads as `fallback`. */
+export function optionalField<T>(reader: Reader<T>): Reader<T | undefined>;
+export function optionalField<T, D>(reader: Reader<T>, fallback: D): Reader<T | D>;
+export function optionalField<T, D>(reader: Reader<T>, fallback?: D): Reader<T | D | undefined> {
+  return (value) => {
+    const read = reader(value);
+    return read === MALFORMED ? fallback : read;
+  };
+}
+
+type Fields = Record<string, Reader<unknown>>;
+
+/** An object with the named fields, each read by its reader; one malformed field drops it. */
+export function recordOf<F extends Fields>(
+  fields: F,
+): Reader<{ [K in keyof F]: ReadOutput<F[K]> }> {
+  const names = Object.keys(fields);
+  return (value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return MALFORMED;
+    const record: Record<string, unknown> = {};
+    for (const name of names) {
+      const read = fields[name](
+        Object.hasOwn(value, name) ? (value as Record<string, unknown>)[name] : undefined,
+      );
+      if (read === MALFORMED) return MALFORMED;
+      if (read !== undefined) record[name] = read;
+    }
+    return record as { [K in keyof F]: ReadOutput<F[K]> };
+  };
+}
+
+/** The reader's reading of a value, or nothing when the value is malformed. */
+export function readRecord<T>(reader: Reader<T>, value: unknown): T | undefined {
+  const read = reader(value);
+  return read === MALFORMED ? undefined : read;
 }
 
 /** The well-formed records of a list, in list order; nothing when the value is not a list. */
-export function recordsOf<T extends v.GenericSchema>(
-  schema: T,
-  value: unknown,
-): v.InferOutput<T>[] | undefined {
+export function recordsOf<T>(reader: Reader<T>, value: unknown): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  const records: v.InferOutput<T>[] = [];
+  const records: T[] = [];
   for (const element of value) {
-    const record = readRecord(schema, element);
+    const record = readRecord(reader, element);
     if (record !== undefined) records.push(record);
   }
   return records;

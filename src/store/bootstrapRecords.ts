@@ -1,12 +1,12 @@
 // The bootstrap document and the external products as the screens may draw them: every record is
 // checked as it enters the app, malformed fields read as missing, malformed records are dropped.
-import * as v from 'valibot';
-
 import {
+  anyNumber,
   finiteNumber,
   idValue,
   optionalField,
   readRecord,
+  recordOf,
   recordsOf,
   text,
   textList,
@@ -22,12 +22,12 @@ import type {
 /** Groups nested deeper than this are dropped: no catalogue comes near it. */
 const MAX_GROUP_DEPTH = 32;
 
-const serviceFields = v.object({
+const serviceFields = recordOf({
   id: idValue,
   title: optionalField(text),
   image: optionalField(text),
   size: optionalField(finiteNumber),
-  order: optionalField(v.number()),
+  order: optionalField(anyNumber),
   status: optionalField(text),
   appName: optionalField(text),
   link: optionalField(text),
@@ -44,9 +44,9 @@ const serviceFields = v.object({
   commandServiceId: optionalField(idValue),
 });
 
-const sectionFields = v.object({
+const sectionFields = recordOf({
   id: optionalField(idValue),
-  order: optionalField(v.number()),
+  order: optionalField(anyNumber),
   status: optionalField(text),
   title: optionalField(text),
   description: optionalField(text),
@@ -105,16 +105,16 @@ export function readBootstrapDocument(value: unknown): BootstrapDocument | undef
   return document;
 }
 
-const productFields = v.object({
+const productFields = recordOf({
   id: optionalField(idValue),
   productTitle: optionalField(text),
   imageUrl: optionalField(text),
   productUrl: optionalField(text),
   tag: optionalField(text),
   originalPrice: finiteNumber,
-  discountedPrice: v.fallback(v.optional(finiteNumber, 0), 0),
+  discountedPrice: optionalField(finiteNumber, 0),
   currency: optionalField(text),
-  sortIndex: optionalField(v.number()),
+  sortIndex: optionalField(anyNumber),
 });
 
 /** The products of the external-products answer; a product without a price is dropped. */

@@ -49,6 +49,8 @@ describe('parseInOrder', () => {
   it.each([
     [DOCUMENT_TEXT, DOCUMENT_KEYS],
     [' { "b\\"q" : [1, {"z": "}"}], "a" : null , "b\\"q": 2 } ', ['b"q', 'a']],
+    // strings that end in backslashes, and an escaped quote before a closing bracket
+    ['{"a\\\\":"c:\\\\","10":{"x":"\\\\\\"]"},"2":[-1.5e3,"\\\\"]}', ['a\\', '10', '2']],
     ['[1, 2]', []],
     ['"text"', []],
   ])('%s', (text, keys) => {

@@ -1,8 +1,14 @@
 // The profile record kept on the device, as the profile and identity forms read and patch it.
-import * as v from 'valibot';
-
 import { isRecord } from '../../api/answers';
-import { finiteNumber, optionalField, readRecord, text } from '../../api/records';
+import {
+  asSent,
+  finiteNumber,
+  nullable,
+  optionalField,
+  readRecord,
+  recordOf,
+  text,
+} from '../../api/records';
 import { getStorageItem, setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import type { UserProfile } from './types';
@@ -10,11 +16,10 @@ import type { UserProfile } from './types';
 /** The length the identity form demands of a national id. */
 export const NATIONAL_ID_LENGTH = 10;
 
-const asSent = v.optional(v.unknown());
-const nullableText = optionalField(v.nullable(text));
-const nullableNumber = optionalField(v.nullable(finiteNumber));
+const nullableText = optionalField(nullable(text));
+const nullableNumber = optionalField(nullable(finiteNumber));
 
-const profileFields = v.object({
+const profileFields = recordOf({
   userName: asSent,
   name: optionalField(text),
   sex: optionalField(text),

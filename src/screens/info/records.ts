@@ -1,22 +1,28 @@
 // The content records as the information screens may draw them, checked as they enter the app.
-import * as v from 'valibot';
-
-import { finiteNumber, idValue, optionalField, recordsOf, text } from '../../api/records';
+import {
+  finiteNumber,
+  idValue,
+  nullable,
+  optionalField,
+  recordOf,
+  recordsOf,
+  text,
+} from '../../api/records';
 import type { Announcement, ContactItem, FaqCategory, FaqEntry, PlaceItem } from './types';
 
 /** A text field that reads as the empty text when it is missing or not text. */
-const textOrEmpty = v.fallback(v.optional(text, ''), '');
+const textOrEmpty = optionalField(text, '');
 
-const categoryFields = v.object({ id: idValue, title: text });
-const faqFields = v.object({ question: text, answer: textOrEmpty });
-const contactFields = v.object({ title: textOrEmpty, content: text });
-const announcementFields = v.object({
+const categoryFields = recordOf({ id: idValue, title: text });
+const faqFields = recordOf({ question: text, answer: textOrEmpty });
+const contactFields = recordOf({ title: textOrEmpty, content: text });
+const announcementFields = recordOf({
   id: optionalField(idValue),
-  icon: v.fallback(v.optional(v.nullable(text), null), null),
+  icon: optionalField(nullable(text), null),
   title: textOrEmpty,
   content: textOrEmpty,
 });
-const placeFields = v.object({ id: finiteNumber, title: text });
+const placeFields = recordOf({ id: finiteNumber, title: text });
 
 export const readFaqCategories = (value: unknown) =>
   recordsOf(categoryFields, value) as FaqCategory[] | undefined;
