@@ -46,6 +46,8 @@ export function optionalField<T, D>(reader: Reader<T>, fallback?: D): Reader<T |
   };
 }
 
+const { hasOwnProperty } = Object.prototype;
+
 type Fields = Record<string, Reader<unknown>>;
 
 /** An object with the named fields, each read by its reader; one malformed field drops it. */
@@ -53,13 +55,14 @@ export function recordOf<F extends Fields>(
   fields: F,
 ): Reader<{ [K in keyof F]: ReadOutput<F[K]> }> {
   const names = Object.keys(fields);
+  const readers = names.map((name) => fields[name]);
   return (value) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return MALFORMED;
+    const source = value as Record<string, unknown>;
     const record: Record<string, unknown> = {};
-    for (const name of names) {
-      const read = fields[name](
-        Object.hasOwn(value, name) ? (value as Record<string, unknown>)[name] : undefined,
-      );
+    for (let i = 0; i < names.length; i += 1) {
+      const name = names[i];
+      const read = readers[i](hasOwnProperty.call(source, name) ? source[name] : undefined);
       if (read === MALFORMED) return MALFORMED;
       if (read !== undefined) record[name] = read;
     }
@@ -77,9 +80,9 @@ export function readRecord<T>(reader: Reader<T>, value: unknown): T | undefined 
 export function recordsOf<T>(reader: Reader<T>, value: unknown): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const records: T[] = [];
-  for (const element of value) {
-    const record = readRecord(reader, element);
-    if (record !== undefined) records.push(record);
+  for (let i = 0; i < value.length; i += 1) {
+    const record = reader(value[i]);
+    if (record !== MALFORMED) records.push(record);
   }
   return records;
 }

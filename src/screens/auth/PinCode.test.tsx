@@ -58,6 +58,9 @@ describe('PinCode', () => {
     await renderLock();
     await typeAndSend('12345');
     await waitFor(() => expect(server.requestsTo(REFRESH)).toHaveLength(1));
+    server.route(REFRESH, {
+      body: { result: { authToken: 'access-3', refreshToken: 'refresh-3', id: 42 } },
+    });
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'ارسال' }));
     await waitFor(() => expect(server.requestsTo(REFRESH)).toHaveLength(2));
@@ -65,6 +68,8 @@ describe('PinCode', () => {
       .requestsTo(REFRESH)
       .map((r) => (r.body as { refreshToken: string }).refreshToken);
     expect(sentTokens).toEqual(['refresh-1', 'refresh-2']);
+    // The second renewal is stored before the next test seeds the record.
+    await waitFor(async () => expect((await getSecureStorage())?.refreshToken).toBe('refresh-3'));
   });
 
   it('a right PIN renews the tokens, opens the app and keeps the PIN', async () => {
