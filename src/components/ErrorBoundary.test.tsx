@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderSection, storeWith } from '../screens/home/feedTestKit';
+import { renderSection, storeWith } from '../../jest/feedTestKit';
 import HomeScreen from '../screens/home/HomeScreen';
 import { HorizontalScroll } from '../screens/home/ProductLists';
 import { ErrorBoundary } from './ErrorBoundary';

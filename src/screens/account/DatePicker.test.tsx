@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
 
-import { renderWithStore } from '../auth/testStack';
+import { renderWithStore } from '../../../jest/testStack';
 import { DatePickerInput } from './DatePickerInput';
 import type { DateValue } from './jalali';
 import { ITEM_HEIGHT } from './WheelPicker';

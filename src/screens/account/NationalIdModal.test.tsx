@@ -12,7 +12,7 @@ import {
 } from '../../../jest/apiServer';
 import { createAppStore, type AppStore } from '../../store';
 import { useAppSelector } from '../../store/hooks';
-import { renderStack } from '../auth/testStack';
+import { renderStack } from '../../../jest/testStack';
 import { useThirdPartyToken } from '../home/launch';
 import type { ServiceItem } from '../home/types';
 import NationalIdModal from './NationalIdModal';

@@ -11,7 +11,7 @@ import {
   type ApiServer,
 } from '../../../jest/apiServer';
 import { createAppStore, type AppStore } from '../../store';
-import { renderStack } from '../auth/testStack';
+import { renderStack } from '../../../jest/testStack';
 import Profile from './Profile';
 
 const PROVINCES = 'GET /api/application-basic-data/provinces';

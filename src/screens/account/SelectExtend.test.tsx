@@ -1,7 +1,7 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderWithStore } from '../auth/testStack';
+import { renderWithStore } from '../../../jest/testStack';
 import { SelectExtend, type EmptyChoice, type SelectExtendProps } from './SelectExtend';
 
 interface City {

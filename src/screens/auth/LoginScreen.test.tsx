@@ -6,7 +6,7 @@ import { startApiServer, type ApiServer } from '../../../jest/apiServer';
 import AuthStack from '../../app/AuthStack';
 import { StorageKeyName } from '../../store/storageKeys';
 import { PHONE_LENGTH_ERROR, PHONE_PREFIX_ERROR } from './phoneNumber';
-import { renderWithStore } from './testStack';
+import { renderWithStore } from '../../../jest/testStack';
 
 const SEND = 'POST /superapp/api/account/send-login-otp2';
 const sent = { result: { refKey: 'ref-1', otpExpireTimeInSeconds: 90, sentToBale: false } };

@@ -16,7 +16,7 @@ import {
 } from '../../store/storageKeys';
 import LoginScreen from './LoginScreen';
 import OtpScreen from './OtpScreen';
-import { renderStack, renderWithStore } from './testStack';
+import { renderStack, renderWithStore } from '../../../jest/testStack';
 
 /** A run of Latin digits as the screen isolates it, left to right. */
 const isolated = (text: string) => `\u2066${text}\u2069`;

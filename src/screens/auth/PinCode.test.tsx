@@ -9,7 +9,7 @@ import { pinStatusHandler } from '../../store/generalSlice';
 import { getSecureStorage, setSecureStorage } from '../../store/secureStorage';
 import { StorageKeyName } from '../../store/storageKeys';
 import PinCode from './PinCode';
-import { renderWithStore } from './testStack';
+import { renderWithStore } from '../../../jest/testStack';
 
 const REFRESH = 'POST /superapp/api/account/refresh-access-token';
 const renewed = { result: { authToken: 'access-2', refreshToken: 'refresh-2', id: 42 } };

@@ -10,7 +10,7 @@ import ChangePassword from './ChangePassword';
 import PinCode from './PinCode';
 import { PIN_LENGTH_ERROR, PIN_MISMATCH_ERROR } from './pinRules';
 import Setting from './Setting';
-import { renderStack } from './testStack';
+import { renderStack } from '../../../jest/testStack';
 
 const PIN = 'POST /superapp/api/account/pincode';
 const REFRESH = 'POST /superapp/api/account/refresh-access-token';

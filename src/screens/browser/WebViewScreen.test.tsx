@@ -15,7 +15,7 @@ import { ok, startApiServer } from '../../../jest/apiServer';
 import { settings } from '../../app/settings';
 import { createAppStore } from '../../store';
 import { getAllInitial } from '../../store/generalSlice';
-import { renderWithStore } from '../auth/testStack';
+import { renderWithStore } from '../../../jest/testStack';
 import { downloadPDFBase64 } from './downloads';
 import { requestPermissions } from './permissions';
 import WebViewScreen from './WebViewScreen';

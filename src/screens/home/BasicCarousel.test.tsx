@@ -11,7 +11,7 @@ import {
   slideOrientation,
   type CarouselShape,
 } from './BasicCarousel';
-import { renderSection, startLaunch, storeWith, trackedEvents } from './feedTestKit';
+import { renderSection, startLaunch, storeWith, trackedEvents } from '../../../jest/feedTestKit';
 import {
   AdvertisementMain,
   DualMainSlider,

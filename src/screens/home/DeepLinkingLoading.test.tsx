@@ -8,7 +8,7 @@ import { appRoutes } from '../../app/routes';
 import { withLayout } from '../../app/withLayout';
 import { type AppStore } from '../../store';
 import { deepLinkTargetIdHandler } from '../../store/generalSlice';
-import { renderStack } from '../auth/testStack';
+import { renderStack } from '../../../jest/testStack';
 import DeepLinkingLoading from './DeepLinkingLoading';
 import ServicesScreen from './ServicesScreen';
 import {
@@ -18,7 +18,7 @@ import {
   storeWithDocument,
   TOKEN_ROUTE,
   webView,
-} from './testPages';
+} from '../../../jest/testPages';
 
 const PARTNER = 'https://p.example/15';
 const document = {

@@ -4,7 +4,7 @@ import { colorScheme } from 'nativewind';
 import { ok, startApiServer } from '../../../jest/apiServer';
 import { productStoreList } from '../../store/generalSlice';
 import { autoImageHeight } from './AutoSizeImage';
-import { renderSection, startLaunch, storeWith, trackedEvents } from './feedTestKit';
+import { renderSection, startLaunch, storeWith, trackedEvents } from '../../../jest/feedTestKit';
 import {
   formatPrice,
   InvestmentFunds,

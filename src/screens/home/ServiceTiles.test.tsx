@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
 
-import { renderSection, startLaunch, storeWith, trackedEvents } from './feedTestKit';
+import { renderSection, startLaunch, storeWith, trackedEvents } from '../../../jest/feedTestKit';
 import { ProductServices, statusText, suggestedCardCount, SuggestedServices } from './ServiceTiles';
 import type { ServiceItem } from './types';
 

@@ -8,9 +8,15 @@ import { type ApiServer } from '../../../jest/apiServer';
 import { stackLinking } from '../../app/linking';
 import { appRoutes } from '../../app/routes';
 import { type AppStore } from '../../store';
-import { renderWithStore } from '../auth/testStack';
+import { renderWithStore } from '../../../jest/testStack';
 import ServicesScreen, { pageIdFrom } from './ServicesScreen';
-import { ParamsScreen, StackLine, storeWithDocument, TOKEN_ROUTE, webView } from './testPages';
+import {
+  ParamsScreen,
+  StackLine,
+  storeWithDocument,
+  TOKEN_ROUTE,
+  webView,
+} from '../../../jest/testPages';
 import type { ServiceItem } from './types';
 
 const STYLE = JSON.stringify({

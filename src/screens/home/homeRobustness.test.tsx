@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { ok, startApiServer } from '../../../jest/apiServer';
 import { damaged, ingest, mutations, ORIGINAL, SEED } from '../../../jest/damagedDocuments';
-import { renderSection, storeWith } from './feedTestKit';
+import { renderSection, storeWith } from '../../../jest/feedTestKit';
 import HomeScreen from './HomeScreen';
 
 describe('a damaged bootstrap document on the home screen', () => {

@@ -8,9 +8,9 @@ import { Adjust } from 'react-native-adjust';
 import { ok, startApiServer, failure, type ApiServer } from '../../../jest/apiServer';
 import { createAppStore, type AppStore } from '../../store';
 import { deepLinkTargetIdHandler } from '../../store/generalSlice';
-import { renderStack } from '../auth/testStack';
+import { renderStack } from '../../../jest/testStack';
 import { findItemById, useThirdPartyToken } from './launch';
-import { ParamsScreen, StackLine } from './testPages';
+import { ParamsScreen, StackLine } from '../../../jest/testPages';
 import type { ServiceItem } from './types';
 
 describe('findItemById', () => {

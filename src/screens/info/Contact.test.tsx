@@ -6,7 +6,7 @@ import { failure, ok, startApiServer, type ApiServer } from '../../../jest/apiSe
 import { createAppStore } from '../../store';
 import Contact from './Contact';
 import { fetchContact } from './supportSlice';
-import { heldReply, renderFramed } from './testScreens';
+import { heldReply, renderFramed } from '../../../jest/testScreens';
 
 /** A run of Latin digits as the screen isolates it, left to right. */
 const isolated = (text: string) => `\u2066${text}\u2069`;

@@ -3,12 +3,12 @@ import { colorScheme } from 'nativewind';
 import { StyleSheet } from 'react-native';
 
 import { failure, ok, startApiServer, type ApiServer } from '../../../jest/apiServer';
-import { renderWithStore } from '../auth/testStack';
+import { renderWithStore } from '../../../jest/testStack';
 import { AccordionBox, type AccordionBoxProps } from './AccordionBox';
 import { Badge, type BadgeProps } from './Badge';
 import { TextExtend } from '../../components/TextExtend';
 import FaQ from './FaQ';
-import { heldReply, renderFramed } from './testScreens';
+import { heldReply, renderFramed } from '../../../jest/testScreens';
 
 const CATEGORIES = 'GET /superapp/api/faq/categories';
 const ENTRIES = 'GET /superapp/api/faq';

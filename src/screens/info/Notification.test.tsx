@@ -10,11 +10,11 @@ import { appRoutes } from '../../app/routes';
 import { withLayout } from '../../app/withLayout';
 import { createAppStore } from '../../store';
 import { StorageKeyName } from '../../store/storageKeys';
-import { renderWithStore } from '../auth/testStack';
+import { renderWithStore } from '../../../jest/testStack';
 import HomeScreen from '../home/HomeScreen';
 import Notification from './Notification';
 import { fetchAnnouncement } from './supportSlice';
-import { heldReply, renderFramed } from './testScreens';
+import { heldReply, renderFramed } from '../../../jest/testScreens';
 import type { Announcement } from './types';
 
 const ANNOUNCEMENTS = 'GET /superapp/api/announcement';

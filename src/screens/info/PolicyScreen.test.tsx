@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { failure, ok, startApiServer, type ApiServer } from '../../../jest/apiServer';
 import { setAuthTokenStorage } from '../../store/secureStorage';
 import PolicyScreen from './PolicyScreen';
-import { heldReply, renderFramed } from './testScreens';
+import { heldReply, renderFramed } from '../../../jest/testScreens';
 
 const POLICY = 'GET /superapp/api/policy';
 const TEXT = 'قوانین و مقررات استفاده از تاورو\n\nاستفاده از خدمات به معنای پذیرش این قوانین است.';

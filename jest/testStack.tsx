@@ -5,9 +5,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import AppTheme from '../../app/AppTheme';
-import { GlobalErrorSheet } from '../../components/ErrorModal';
-import { createAppStore, type AppStore } from '../../store';
+import AppTheme from '../src/app/AppTheme';
+import { GlobalErrorSheet } from '../src/components/ErrorModal';
+import { createAppStore, type AppStore } from '../src/store';
 
 const Stack = createNativeStackNavigator();
 

@@ -7,11 +7,11 @@ import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Adjust } from 'react-native-adjust';
 
-import { createAppStore, type AppStore } from '../../store';
-import { getSaoToken } from '../../store/authSlice';
-import { getAllInitial } from '../../store/generalSlice';
-import { renderStack } from '../auth/testStack';
-import type { BootstrapDocument } from './types';
+import { createAppStore, type AppStore } from '../src/store';
+import { getSaoToken } from '../src/store/authSlice';
+import { getAllInitial } from '../src/store/generalSlice';
+import { renderStack } from './testStack';
+import type { BootstrapDocument } from '../src/screens/home/types';
 
 function OpenedScreen() {
   const { name, params } = useRoute();

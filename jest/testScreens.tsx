@@ -1,11 +1,11 @@
 // Test helpers: an information screen framed as its route frames it, and answers held back.
 import type { ComponentType } from 'react';
 
-import type { ApiReply } from '../../../jest/apiServer';
-import { appRoutes, type AppStackParamList } from '../../app/routes';
-import { withLayout } from '../../app/withLayout';
-import type { AppStore } from '../../store';
-import { renderStack } from '../auth/testStack';
+import type { ApiReply } from './apiServer';
+import { appRoutes, type AppStackParamList } from '../src/app/routes';
+import { withLayout } from '../src/app/withLayout';
+import type { AppStore } from '../src/store';
+import { renderStack } from './testStack';
 
 /** Renders `Screen` alone in a stack under the route `name`, inside that route's page layout. */
 export function renderFramed(

@@ -3,9 +3,9 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
-import { ok, startApiServer, type ApiRoutes, type ApiServer } from '../../../jest/apiServer';
-import { createAppStore, type AppStore } from '../../store';
-import { getAllInitial } from '../../store/generalSlice';
+import { ok, startApiServer, type ApiRoutes, type ApiServer } from './apiServer';
+import { createAppStore, type AppStore } from '../src/store';
+import { getAllInitial } from '../src/store/generalSlice';
 
 export const TOKEN_ROUTE = 'GET /superapp/api/thirdparty/token';
 export const PROFILE_ROUTE = 'GET /api/user-profile';
