@@ -71,7 +71,7 @@ describe('Profile', () => {
     const user = userEvent.setup();
     await openProfile();
     expect(await screen.findByDisplayValue('09121234567')).toBeTruthy();
-    expect(screen.getByDisplayValue('سارا')).toBeTruthy();
+    expect(await screen.findByDisplayValue('سارا')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'استان' })).toHaveTextContent(/تهران/);
     expect(screen.getByRole('button', { name: 'شهر' })).toHaveTextContent(/تهران/);
     expect(server.requestsTo(`${CITIES}/8`)).toHaveLength(1);
