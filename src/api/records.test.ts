@@ -6,6 +6,7 @@ import {
   readRecord,
   recordOf,
   recordsOf,
+  sameId,
   text,
   textList,
 } from './records';
@@ -54,5 +55,20 @@ describe('server record readers', () => {
       { id: 1, price: 0, icon: null },
     ]);
     expect(recordsOf(service, { id: 1 })).toBeUndefined();
+  });
+});
+
+describe('sameId', () => {
+  it.each([
+    [8, '8', true],
+    ['81', '81', true],
+    [8, 9, false],
+    ['8', ' 8', false],
+    [null, 'null', false],
+    [undefined, 'undefined', false],
+    [NaN, 'NaN', false],
+  ])('%p and %p: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+    expect(sameId(b, a)).toBe(same);
   });
 });

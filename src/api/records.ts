@@ -22,6 +22,13 @@ export const finiteNumber: Reader<number> = (value) =>
 export const idValue: Reader<number | string> = (value) =>
   typeof value === 'string' ? value : finiteNumber(value);
 
+/** Whether two values are ids of the same record: an id sent as text names the same as its number. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const first = idValue(a);
+  const second = idValue(b);
+  return first !== MALFORMED && second !== MALFORMED && String(first) === String(second);
+}
+
 /** A list of texts; elements that are not texts are left out. */
 export const textList: Reader<string[]> = (value) =>
   Array.isArray(value)

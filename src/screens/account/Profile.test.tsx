@@ -159,6 +159,39 @@ describe('Profile', () => {
     expect(await storedUser()).toEqual(RECORD);
   });
 
+  it('reads province and city ids sent as text, and sends the chosen ids as they came', async () => {
+    server.route(
+      PROVINCES,
+      ok([
+        { id: '8', title: 'تهران' },
+        { id: '9', title: 'البرز' },
+      ]),
+    );
+    server.route(`${CITIES}/8`, ok([{ id: '81', title: 'تهران' }]));
+    server.route(`${CITIES}/9`, ok([{ id: '91', title: 'کرج' }]));
+    const user = userEvent.setup();
+    // The stored record names the same place by number.
+    await openProfile();
+    await screen.findByDisplayValue('سارا');
+    expect(screen.getByRole('button', { name: 'استان' })).toHaveTextContent(/تهران/);
+    expect(screen.getByRole('button', { name: 'شهر' })).toHaveTextContent(/تهران/);
+
+    await user.press(screen.getByRole('button', { name: 'استان' }));
+    await user.press(screen.getByText('البرز'));
+    await waitFor(() => expect(store.getState().support.cities[0]?.id).toBe('91'));
+    await user.press(screen.getByRole('button', { name: 'شهر' }));
+    await user.press(screen.getByText('کرج'));
+    await save(user);
+    await screen.findByText('پروفایل با موفقیت بروزرسانی شد.');
+    expect(server.requestsTo(SAVE)[0].body).toMatchObject({
+      provinceId: '9',
+      province: 'البرز',
+      cityId: '91',
+      city: 'کرج',
+    });
+    expect(await storedUser()).toMatchObject({ provinceId: '9', cityId: '91' });
+  });
+
   it('shows the province without a city when the stored city is not in the list', async () => {
     await openProfile({ ...RECORD, cityId: 99 });
     await screen.findByDisplayValue('سارا');

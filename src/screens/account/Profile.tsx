@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { sameId } from '../../api/records';
 import { useAppNavigation } from '../../app/navigation';
 import { Button } from '../../components/Button';
 import { InputExtend } from '../../components/InputExtend';
@@ -71,8 +72,8 @@ export default function Profile() {
     setFamily(loaded.family ?? '');
     setNationalId(loaded.nationalId ?? '');
     if (loaded.provinceId !== undefined && loaded.provinceId !== null) {
-      setProvince(provinces.find((item) => item.id === loaded.provinceId) ?? null);
-      setCity(cities.find((item) => item.id === loaded.cityId) ?? null);
+      setProvince(provinces.find((item) => sameId(item.id, loaded.provinceId)) ?? null);
+      setCity(cities.find((item) => sameId(item.id, loaded.cityId)) ?? null);
     }
   }, [loaded, provinces, cities]);
 

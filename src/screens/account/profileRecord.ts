@@ -3,6 +3,7 @@ import { isRecord } from '../../api/answers';
 import {
   asSent,
   finiteNumber,
+  idValue,
   nullable,
   optionalField,
   readRecord,
@@ -17,7 +18,7 @@ import type { UserProfile } from './types';
 export const NATIONAL_ID_LENGTH = 10;
 
 const nullableText = optionalField(nullable(text));
-const nullableNumber = optionalField(nullable(finiteNumber));
+const nullableId = optionalField(nullable(idValue));
 
 const profileFields = recordOf({
   userName: asSent,
@@ -32,9 +33,9 @@ const profileFields = recordOf({
   country: asSent,
   countryId: optionalField(finiteNumber),
   province: nullableText,
-  provinceId: nullableNumber,
+  provinceId: nullableId,
   city: nullableText,
-  cityId: nullableNumber,
+  cityId: nullableId,
   address: asSent,
   alley: asSent,
   plaque: asSent,

@@ -20,9 +20,9 @@ export interface UserProfile {
   country?: unknown;
   countryId?: number;
   province?: string | null;
-  provinceId?: number | null;
+  provinceId?: number | string | null;
   city?: string | null;
-  cityId?: number | null;
+  cityId?: number | string | null;
   address?: unknown;
   alley?: unknown;
   plaque?: unknown;

@@ -1,19 +1,12 @@
 // The content records as the information screens may draw them, checked as they enter the app.
-import {
-  finiteNumber,
-  idValue,
-  nullable,
-  optionalField,
-  recordOf,
-  recordsOf,
-  text,
-} from '../../api/records';
+import { idValue, nullable, optionalField, recordOf, recordsOf, text } from '../../api/records';
 import type { Announcement, ContactItem, FaqCategory, FaqEntry, PlaceItem } from './types';
 
 /** A text field that reads as the empty text when it is missing or not text. */
 const textOrEmpty = optionalField(text, '');
 
-const categoryFields = recordOf({ id: idValue, title: text });
+/** FAQ categories, provinces and cities: an id and a title. */
+const titledFields = recordOf({ id: idValue, title: text });
 const faqFields = recordOf({ question: text, answer: textOrEmpty });
 const contactFields = recordOf({ title: textOrEmpty, content: text });
 const announcementFields = recordOf({
@@ -22,10 +15,9 @@ const announcementFields = recordOf({
   title: textOrEmpty,
   content: textOrEmpty,
 });
-const placeFields = recordOf({ id: finiteNumber, title: text });
 
 export const readFaqCategories = (value: unknown) =>
-  recordsOf(categoryFields, value) as FaqCategory[] | undefined;
+  recordsOf(titledFields, value) as FaqCategory[] | undefined;
 export const readFaqEntries = (value: unknown) =>
   recordsOf(faqFields, value) as FaqEntry[] | undefined;
 export const readContacts = (value: unknown) =>
@@ -34,4 +26,4 @@ export const readAnnouncements = (value: unknown) =>
   recordsOf(announcementFields, value) as Announcement[] | undefined;
 /** Provinces and cities. */
 export const readPlaces = (value: unknown) =>
-  recordsOf(placeFields, value) as PlaceItem[] | undefined;
+  recordsOf(titledFields, value) as PlaceItem[] | undefined;

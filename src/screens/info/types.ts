@@ -25,7 +25,7 @@ export interface Announcement {
 
 /** A province or a city. */
 export interface PlaceItem {
-  id: number;
+  id: number | string;
   title: string;
 }
 
