@@ -9,20 +9,38 @@ import {
   recordOf,
   recordsOf,
   text,
-  textList,
+  type Reader,
 } from '../api/records';
 import { isRecord } from '../api/answers';
+import { BackendKeyEnum } from '../api/keys';
 import type {
   BootstrapDocument,
   ExternalProductItem,
   HomeSection,
+  SectionElement,
   ServiceItem,
 } from '../screens/home/types';
 
 /** Groups nested deeper than this are dropped: no catalogue comes near it. */
 const MAX_GROUP_DEPTH = 32;
 
-const serviceFields = recordOf({
+/** What a service asks for when its list of identity fields cannot be read: the national id. */
+const UNREADABLE_IDENTITY_FIELDS = [BackendKeyEnum.NationalId];
+
+/**
+ * The identity fields a service asks for. Missing or null it asks for none; a text is a one-entry
+ * list; a value that is no list, or a non-empty list without a text, asks for the national id, so
+ * that no unreadable value lets a service skip the identity check.
+ */
+const identityFields: Reader<string[] | undefined> = (value) => {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return [value];
+  if (!Array.isArray(value)) return UNREADABLE_IDENTITY_FIELDS;
+  const texts = value.filter((entry): entry is string => typeof entry === 'string');
+  return texts.length === 0 && value.length > 0 ? UNREADABLE_IDENTITY_FIELDS : texts;
+};
+
+const SERVICE_FIELDS = {
   id: idValue,
   title: optionalField(text),
   image: optionalField(text),
@@ -32,7 +50,7 @@ const serviceFields = recordOf({
   appName: optionalField(text),
   link: optionalField(text),
   linkType: optionalField(text),
-  fieldsToDisplayList: optionalField(textList),
+  fieldsToDisplayList: identityFields,
   analyticsToken: optionalField(text),
   description: optionalField(text),
   topBanner: optionalField(text),
@@ -42,16 +60,21 @@ const serviceFields = recordOf({
   commandTitle: optionalField(text),
   commandLink: optionalField(text),
   commandServiceId: optionalField(idValue),
-});
+};
 
-const sectionFields = recordOf({
+const SECTION_FIELDS = {
   id: optionalField(idValue),
   order: optionalField(anyNumber),
   status: optionalField(text),
   title: optionalField(text),
   description: optionalField(text),
   image: optionalField(text),
-});
+};
+
+const serviceFields = recordOf(SERVICE_FIELDS);
+const sectionFields = recordOf(SECTION_FIELDS);
+/** An element of a list-valued section: the look-up by id finds it as a service, so it keeps both. */
+const elementFields = recordOf({ ...SERVICE_FIELDS, ...SECTION_FIELDS });
 
 /** The services of a list; `depth` counts the groups around it. */
 function readServices(list: unknown[], depth: number): ServiceItem[] {
@@ -67,21 +90,30 @@ function readServices(list: unknown[], depth: number): ServiceItem[] {
   return services;
 }
 
-/** A section record; `items` that is not a list reads as missing. */
-function readSection(value: unknown): HomeSection | undefined {
-  const section = readRecord(sectionFields, value) as HomeSection | undefined;
+/** A section record read by `fields`; `items` that is not a list reads as missing. */
+function readSection<T extends HomeSection>(
+  fields: Reader<unknown>,
+  value: unknown,
+): T | undefined {
+  const section = readRecord(fields, value) as T | undefined;
   if (!section) return undefined;
   const { items } = value as Record<string, unknown>;
   if (Array.isArray(items)) section.items = readServices(items, 1);
   return section;
 }
 
-/** A top-level value: a section record, a list of them, or a plain value kept as it is. */
+/**
+ * A top-level value: a section record, a list of them, or a plain value kept as it is. A list
+ * keeps its positions, since the carousels draw its elements by position: an element that is no
+ * record stays as null and draws nothing.
+ */
 function readTopLevel(value: unknown): unknown {
   if (Array.isArray(value)) {
-    return value.map(readSection).filter((section) => section !== undefined);
+    return value.map(
+      (element): SectionElement | null => readSection(elementFields, element) ?? null,
+    );
   }
-  return typeof value === 'object' && value !== null ? readSection(value) : value;
+  return typeof value === 'object' && value !== null ? readSection(sectionFields, value) : value;
 }
 
 /**

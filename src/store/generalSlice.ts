@@ -5,7 +5,12 @@ import { AS_TEXT, isRecord, resultOf } from '../api/answers';
 import { client } from '../api/client';
 import { checkUpdate, initialDataUrl, productStoreUrl, type BootstrapArgs } from '../api/endpoints';
 import { memberKeys, memberText, parseInOrder } from '../api/orderedJson';
-import type { BootstrapDocument, ExternalProductItem, HomeSection } from '../screens/home/types';
+import type {
+  BootstrapDocument,
+  ExternalProductItem,
+  HomeSection,
+  SectionElement,
+} from '../screens/home/types';
 import { readBootstrapDocument, readExternalProducts } from './bootstrapRecords';
 import { StorageKeyName } from './storageKeys';
 
@@ -20,9 +25,10 @@ export interface GeneralState {
   FundSliderMain?: HomeSection;
   ExternalProducts?: HomeSection;
   RetireeQuick?: HomeSection;
-  SliderMainOne?: HomeSection[];
-  SliderMainThree?: HomeSection[];
-  AdvMainOne?: HomeSection[];
+  /** Lists keep their positions: an unreadable element is null. */
+  SliderMainOne?: (SectionElement | null)[];
+  SliderMainThree?: (SectionElement | null)[];
+  AdvMainOne?: (SectionElement | null)[];
   productListResult: ExternalProductItem[];
   appReady: boolean;
   forceUpdateStatus: boolean;
@@ -141,12 +147,25 @@ async function cacheDocument(text: string, version: unknown): Promise<void> {
   else await AsyncStorage.setItem(StorageKeyName.dataVersion, versionText);
 }
 
+/** Versions are short; a longer one would make the request too long for any server to take. */
+const MAX_DATA_VERSION_LENGTH = 64;
+
+/** The version sent for a cache that has none worth sending: the server then sends its document. */
+const NO_DATA_VERSION = '0.0.0';
+
+/** The arguments as sent: an overlong `DataVersion` gives way to "0.0.0". */
+function sentArgs(args: BootstrapArgs): BootstrapArgs {
+  return args.DataVersion.length > MAX_DATA_VERSION_LENGTH
+    ? { ...args, DataVersion: NO_DATA_VERSION }
+    : args;
+}
+
 /** The bootstrap: the server's document, else the cached copy, else nothing. It never fails. */
 export const getAllInitial = createAsyncThunk(
   'general/getInitial',
   async (args: BootstrapArgs): Promise<OrderedDocument | null> => {
     try {
-      const { data } = await client.get<unknown>(initialDataUrl(args), AS_TEXT);
+      const { data } = await client.get<unknown>(initialDataUrl(sentArgs(args)), AS_TEXT);
       const fresh = documentFromAnswer(data);
       if (!fresh) return await cachedDocument();
       await cacheDocument(fresh.text, fresh.version);

@@ -21,6 +21,14 @@ import {
 } from '../../../jest/testPages';
 
 const PARTNER = 'https://p.example/15';
+
+/** Identity fields sent as something else than a list of texts, and what the launch reads. */
+const identityFieldForms: [string, unknown, string[]][] = [
+  ['a text', 'BirthDate', ['BirthDate']],
+  ['a number', 5, ['NationalId']],
+  ['an object', { NationalId: true }, ['NationalId']],
+  ['a list without a text', [1], ['NationalId']],
+];
 const document = {
   Version: '1.0.0',
   Product: {
@@ -43,8 +51,29 @@ const document = {
         link: 'https://p.example/17',
         fieldsToDisplayList: ['NationalId', 'BirthDate'],
       },
+      ...identityFieldForms.map(([, fieldsToDisplayList], i) => ({
+        id: 180 + i,
+        title: `خدمت ${i}`,
+        status: 'Active',
+        appName: 'insure',
+        link: `https://p.example/${180 + i}`,
+        linkType: 'ExternalOpenNewTab',
+        fieldsToDisplayList,
+      })),
     ],
   },
+  // The look-up finds banner elements as services: they keep what a launch needs.
+  SliderMainOne: [
+    {
+      id: 22,
+      order: 2,
+      status: 'Active',
+      title: 'بنر وام',
+      appName: 'banner',
+      link: 'https://p.example/22',
+      items: [],
+    },
+  ],
 };
 
 /** The screen below the redirect: the stack, and the way the signed-in stack opens the redirect. */
@@ -145,6 +174,37 @@ describe('DeepLinkingLoading', () => {
     });
     expect(server.requestsTo(TOKEN_ROUTE)).toHaveLength(0);
     expect(store.getState().general.deepLinkTargetId).toBe('17');
+  });
+
+  it('opens a banner element found by its id with its own link and partner', async () => {
+    await followLink('22');
+    expect(
+      await screen.findByText(
+        webView(
+          'https://p.example/22?theme_mode=light&token=tok&openedVia=tavroSuperApp&SAType=app',
+        ),
+      ),
+    ).toBeTruthy();
+    expect(server.requestsTo(TOKEN_ROUTE)[0].query.get('AppName')).toBe('banner');
+  });
+
+  it.each(identityFieldForms.map(([form, , asked], i) => [form, 180 + i, asked] as const))(
+    'asks for the national id of a service whose identity fields are %s',
+    async (_case, id, asked) => {
+      await followLink(String(id), { [PROFILE_ROUTE]: ok({ nationalId: null }) });
+      expect(await screen.findByText('برای بازگشت دکمه زیر را بزنید.')).toBeTruthy();
+      expect(store.getState().auth).toMatchObject({
+        hasNationalId: true,
+        selectedServiceData: { id, fieldsToDisplayList: asked },
+      });
+      expect(server.requestsTo(TOKEN_ROUTE)).toHaveLength(0);
+    },
+  );
+
+  it('opens such a service in the browser for a user with a national id, not in another app', async () => {
+    await followLink('181');
+    expect(await screen.findByText('stack:Home,WebView')).toBeTruthy();
+    expect(server.requestsTo(TOKEN_ROUTE)[0].query.get('AppName')).toBe('insure');
   });
 
   it('drops the launch when the user leaves while the profile loads', async () => {

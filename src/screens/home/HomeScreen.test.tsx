@@ -112,3 +112,62 @@ describe('a service that needs identity data', () => {
     expect(screen.getAllByText('اطلاعات زیر را تکمیل کنید')).toHaveLength(1);
   });
 });
+
+describe('the bootstrap document as the home page draws it', () => {
+  const banner = (id: number, title: string) => ({
+    id,
+    title,
+    order: id,
+    status: 'Active',
+    image: `https://cdn.example/${id}.png`,
+  });
+
+  it('keeps the positions of the banner lists, so an unreadable element draws nothing', async () => {
+    server.route(
+      'GET /superapp/api/initial',
+      ok({
+        Version: '1.0.0',
+        SliderMainOne: [
+          { id: 22, order: 1, status: 'Active', items: [banner(1, 'بنر اصلی')] },
+          'damaged',
+          {
+            id: 23,
+            order: 2,
+            status: 'Active',
+            items: [banner(2, 'بنر دوم'), banner(3, 'بنر سوم')],
+          },
+        ],
+      }),
+    );
+    await openHome();
+    expect(await screen.findByRole('button', { name: 'بنر اصلی' })).toBeTruthy();
+    // The two-per-view carousel draws the second element, which is the damaged one.
+    expect(
+      screen.queryByRole('button', { name: 'بنر دوم', includeHiddenElements: true }),
+    ).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: 'بنر سوم', includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
+  it('after a cached version too long to send asks with "0.0.0" and keeps the new document', async () => {
+    const fresh = {
+      Version: '2.0.0',
+      Product: { id: 1, order: 1, status: 'Active', items: [banner(5, 'وام فوری')] },
+    };
+    server.route('GET /superapp/api/initial', ok(fresh));
+    await AsyncStorage.setMany({
+      initialData: JSON.stringify({ Version: '9'.repeat(20_000) }),
+      dataVersion: JSON.stringify('9'.repeat(20_000)),
+    });
+    const store = await openHome();
+    expect(await screen.findByText('وام فوری')).toBeTruthy();
+    const [request] = server.requestsTo('GET /superapp/api/initial');
+    expect(request.query.get('DataVersion')).toBe('0.0.0');
+    expect(store.getState().error.globalErrors).toEqual([]);
+    expect(await AsyncStorage.getMany(['initialData', 'dataVersion'])).toEqual({
+      initialData: JSON.stringify(fresh),
+      dataVersion: '"2.0.0"',
+    });
+  });
+});

@@ -35,6 +35,9 @@ export interface HomeSection {
   items?: ServiceItem[];
 }
 
+/** An element of a list-valued section: a section record that the look-up by id finds as a service. */
+export type SectionElement = HomeSection & Omit<Partial<ServiceItem>, 'id' | 'items'>;
+
 /** The bootstrap document: its version and its sections, in the order the server sent them. */
 export type BootstrapDocument = Record<string, unknown> & { Version?: string };
 
