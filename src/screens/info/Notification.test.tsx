@@ -119,6 +119,8 @@ describe('unread badge', () => {
   it.each([
     ['whose first id is 12', list, '12', '12'],
     ['that is empty', [], 'null', '0'],
+    // The mark is the first entry's, even when it cannot be shown: never a later one's.
+    ['whose first entry is no record', [7, ...list] as unknown as Announcement[], 'null', '0'],
   ])(
     'after a list %s the next home check sends the id it marks',
     async (_case, shown, stored, next) => {

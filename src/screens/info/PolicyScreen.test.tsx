@@ -2,7 +2,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { failure, ok, startApiServer, type ApiServer } from '../../../jest/apiServer';
 import { setAuthTokenStorage } from '../../store/secureStorage';
+import { createAppStore } from '../../store';
 import PolicyScreen from './PolicyScreen';
+import { fetchPolicy } from './supportSlice';
 import { heldReply, renderFramed } from '../../../jest/testScreens';
 
 const POLICY = 'GET /superapp/api/policy';
@@ -37,6 +39,18 @@ describe('Policy screen', () => {
     await renderFramed('Policy', PolicyScreen);
     await screen.findByText(TEXT);
     expect(server.requestsTo(POLICY).map((r) => r.headers.authorization)).toEqual([authorization]);
+  });
+
+  it('after an answer whose policy is null no longer shows the text it held', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchPolicy());
+    expect(store.getState().support.policy).toBe(TEXT);
+    server.route(POLICY, ok({ policy: null }));
+    await renderFramed('Policy', PolicyScreen, store);
+    await waitFor(() => expect(server.requestsTo(POLICY)).toHaveLength(2));
+    await waitFor(() => expect(spinners()).toHaveLength(0));
+    expect(screen.queryByText(TEXT)).toBeNull();
+    expect(store.getState().support).toMatchObject({ policy: null, error: { policy: '' } });
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
 } from '../../api/endpoints';
 import { setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
+import { idValue, nullable, readRecord, text } from '../../api/records';
 import {
   readAnnouncements,
   readContacts,
@@ -93,11 +94,14 @@ export const fetchContact = contentRequest(
   (body) => readContacts(resultOf(body)),
 );
 
-/** The id of a list's first announcement, or null when there is none. */
-function newestAnnouncementId(list: unknown[]): string | number | null {
-  const first = list[0];
-  const id = isRecord(first) ? first.id : undefined;
-  return typeof id === 'number' || typeof id === 'string' ? id : null;
+/**
+ * The id of the first announcement as the server listed it, or null when there is none. A first
+ * entry that cannot be read gives none: the id of a later one would mark the first as seen.
+ */
+function newestAnnouncementId(sent: unknown[]): string | number | null {
+  const first: unknown = sent[0];
+  const id = isRecord(first) ? readRecord(idValue, first.id) : undefined;
+  return id ?? null;
 }
 
 /** The announcements; the first one's id becomes the mark that the unread count is measured by. */
@@ -105,8 +109,10 @@ export const fetchAnnouncement = contentRequest(
   'announcement',
   (_: void) => NOTIFICATION,
   (body) => {
-    const list = readAnnouncements(resultField(body, 'result'));
-    if (list) void setStorageItem(StorageKeyName.notificationId, newestAnnouncementId(list));
+    const sent = resultField(body, 'result');
+    const list = readAnnouncements(sent);
+    if (list && Array.isArray(sent))
+      void setStorageItem(StorageKeyName.notificationId, newestAnnouncementId(sent));
     return list;
   },
 );
@@ -136,10 +142,7 @@ export const getCities = contentRequest(
 export const fetchPolicy = contentRequest(
   '/policy',
   (_: void) => POLICY,
-  (body) => {
-    const policy = resultField(body, 'policy');
-    return typeof policy === 'string' ? policy : undefined;
-  },
+  (body) => readRecord(nullable(text), resultField(body, 'policy')),
 );
 
 const requests = {
