@@ -8,6 +8,7 @@ import {
   type ApiServer,
 } from '../../../jest/apiServer';
 import { createAppStore, type AppStore } from '../../store';
+import { readStoredUser } from './profileRecord';
 import { fetchUserProfile, postPinCode, postUserProfile, updateUserData } from './userSlice';
 
 const PROFILE_GET = 'GET /api/user-profile';
@@ -37,6 +38,36 @@ describe('fetchUserProfile', () => {
     await pending.unwrap();
     expect(user()).toMatchObject({ user: PROFILE, loading: { getUser: false }, error: {} });
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '')).toEqual(PROFILE);
+  });
+
+  it('keeps the record on the device as the server sent it, fields it does not know included', async () => {
+    const sent = {
+      ...PROFILE,
+      nationalId: 12,
+      cityId: '81',
+      address: { line: 'خیابان' },
+      level: 3,
+    };
+    server = await startApiServer({ [PROFILE_GET]: ok(sent) });
+    await store.dispatch(fetchUserProfile()).unwrap();
+    expect(await AsyncStorage.getItem('user')).toBe(JSON.stringify(sent));
+    // Readers take from it what they can read: a national id that is no text counts as none.
+    expect(await readStoredUser()).toEqual({
+      name: 'سارا',
+      family: 'رضایی',
+      status: 'LevelTwo',
+      cityId: '81',
+      address: { line: 'خیابان' },
+    });
+  });
+
+  it('keeps a null record as no profile', async () => {
+    await AsyncStorage.setItem('user', STORED);
+    server = await startApiServer({ [PROFILE_GET]: ok(null) });
+    await store.dispatch(fetchUserProfile()).unwrap();
+    expect(await AsyncStorage.getItem('user')).toBe('null');
+    expect(await readStoredUser()).toBeNull();
+    expect(user()).toMatchObject({ user: { name: '', family: '' }, error: {} });
   });
 
   it.each<[string, ApiReply, boolean]>([

@@ -31,15 +31,20 @@ const initialState: UserState = {
   },
 };
 
-/** Fetches the profile and keeps it on the device under `user`, the copy every reader uses. */
+/**
+ * Fetches the profile and keeps the server's record on the device under `user` as it was sent,
+ * the copy every reader reads (each through the profile reader). A null record is kept too: it
+ * reads back as no profile. The slice gets the read record, or the empty one for null.
+ */
 export const fetchUserProfile = createAsyncThunk(
   'user-profile',
   async (_: void, { rejectWithValue }) => {
     const { data } = await client.get<unknown>(USER_PROFILE);
-    const profile = readProfile(resultOf(data));
+    const sent = resultOf(data);
+    const profile = sent === null ? initialState.user : readProfile(sent);
     if (!profile) return rejectWithValue(data);
     try {
-      await AsyncStorage.setItem(StorageKeyName.user, JSON.stringify(profile));
+      await AsyncStorage.setItem(StorageKeyName.user, JSON.stringify(sent));
     } catch (error) {
       return rejectWithValue(failureValue(error));
     }

@@ -17,9 +17,8 @@ import {
 import { deepLinkTargetIdHandler, documentKeys } from '../../store/generalSlice';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppDispatch, RootState } from '../../store';
-import { getStorageItem } from '../../store/storage';
-import { StorageKeyName } from '../../store/storageKeys';
 import { addUrlQueryString } from '../../store/utils';
+import { readStoredUser } from '../account/profileRecord';
 import type { BootstrapDocument, ServiceItem } from './types';
 
 /** Pages of the app's own web app (path without leading and trailing "/") and their native routes. */
@@ -111,11 +110,9 @@ export function partnerAddress(link: string, colorScheme: string, token: string)
   );
 }
 
-/** Whether the stored profile carries a national id; no profile counts as none. */
+/** Whether the stored profile carries a national id; no profile, or an unreadable id, counts as none. */
 async function storedNationalId(): Promise<boolean> {
-  const profile = await getStorageItem(StorageKeyName.user);
-  if (!isObject(profile)) return false;
-  const { nationalId } = profile;
+  const nationalId = (await readStoredUser())?.nationalId;
   return nationalId !== undefined && nationalId !== null && nationalId !== '';
 }
 
