@@ -25,7 +25,7 @@ import type {
 const MAX_GROUP_DEPTH = 32;
 
 /** What a service asks for when its list of identity fields cannot be read: the national id. */
-const UNREADABLE_IDENTITY_FIELDS = [BackendKeyEnum.NationalId];
+const unreadableIdentityFields = (): string[] => [BackendKeyEnum.NationalId];
 
 /**
  * The identity fields a service asks for. Missing or null it asks for none; a text is a one-entry
@@ -35,9 +35,9 @@ const UNREADABLE_IDENTITY_FIELDS = [BackendKeyEnum.NationalId];
 const identityFields: Reader<string[] | undefined> = (value) => {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return [value];
-  if (!Array.isArray(value)) return UNREADABLE_IDENTITY_FIELDS;
+  if (!Array.isArray(value)) return unreadableIdentityFields();
   const texts = value.filter((entry): entry is string => typeof entry === 'string');
-  return texts.length === 0 && value.length > 0 ? UNREADABLE_IDENTITY_FIELDS : texts;
+  return texts.length === 0 && value.length > 0 ? unreadableIdentityFields() : texts;
 };
 
 const SERVICE_FIELDS = {

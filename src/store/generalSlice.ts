@@ -147,7 +147,7 @@ async function cacheDocument(text: string, version: unknown): Promise<void> {
   else await AsyncStorage.setItem(StorageKeyName.dataVersion, versionText);
 }
 
-/** Versions are short; a longer one would make the request too long for any server to take. */
+/** Versions are short: a longer cached one names no version and would make the request too long. */
 const MAX_DATA_VERSION_LENGTH = 64;
 
 /** The version sent for a cache that has none worth sending: the server then sends its document. */
