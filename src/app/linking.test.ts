@@ -17,14 +17,15 @@ describe('the address of a screen', () => {
 });
 
 describe('incoming links, parsed as on the phone', () => {
-  // React Native's own partial URL stands in for the global one: the link rules must read links
-  // with the WHATWG parser the app bundles, whatever URL the platform happens to provide.
-  const nodeUrl = globalThis.URL;
+  // React Native's own partial URL and URLSearchParams stand in for the global ones: the link rules
+  // must read links with the WHATWG parser the app bundles, whatever the platform provides.
+  const { URL: nodeUrl, URLSearchParams: nodeParams } = globalThis;
   beforeAll(() => {
-    globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
+    const native = jest.requireActual('react-native/Libraries/Blob/URL');
+    Object.assign(globalThis, { URL: native.URL, URLSearchParams: native.URLSearchParams });
   });
   afterAll(() => {
-    globalThis.URL = nodeUrl;
+    Object.assign(globalThis, { URL: nodeUrl, URLSearchParams: nodeParams });
   });
 
   it.each([
