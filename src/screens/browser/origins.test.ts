@@ -26,13 +26,12 @@ describe('the origins the catalogue trusts', () => {
     expect(isBrowserLinkAllowed('https://else.example/x', document)).toBe(false);
   });
 
-  it('are read from service, command and product links, in any form of their origin', () => {
+  it('are read from service and command links, in any form of their origin', () => {
     const document = {
       Version: 'https://version.example',
       Child0: {
         items: [
           { id: 1, link: 'https://PAY.example:443/a', commandLink: 'https://command.example/b' },
-          { id: 2, productUrl: 'https://shop.example/p?id=2' },
           { id: 3, link: 'https://بانک.example/fund' },
           { id: 4, link: 'javascript:alert(1)' },
           { id: 5, link: 'not a link' },
@@ -46,7 +45,6 @@ describe('the origins the catalogue trusts', () => {
         new URL(settings.goftinoLink).origin,
         'https://command.example',
         'https://pay.example',
-        'https://shop.example',
         'https://xn--mgbb5gwr.example',
       ].sort(),
     );

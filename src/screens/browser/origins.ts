@@ -43,9 +43,10 @@ class OriginCollector {
 const catalogueOrigins = new WeakMap<object, ReadonlySet<string>>();
 
 /**
- * The origins of every service and product link of the catalogue, of the web app and of the
- * support chat page. The document is walked without recursion and without spreading its lists,
- * so a catalogue of any length takes time in proportion to its records.
+ * The origins of every service link of the catalogue (a service page's command link included),
+ * of the web app and of the support chat page. The document is walked without recursion and
+ * without spreading its lists, so a catalogue of any length takes time in proportion to its
+ * records.
  */
 export function trustedOrigins(document: BootstrapDocument): ReadonlySet<string> {
   const known = catalogueOrigins.get(document);
@@ -62,7 +63,6 @@ export function trustedOrigins(document: BootstrapDocument): ReadonlySet<string>
       const record = value as Record<string, unknown>;
       collector.add(record.link);
       collector.add(record.commandLink);
-      collector.add(record.productUrl);
       if (Array.isArray(record.items)) stack.push(record.items);
     }
   }
