@@ -9,6 +9,7 @@ import {
   type RequestContext,
   type Route,
 } from './http.ts';
+import { siteOrigin } from './pages.ts';
 import type {
   BootstrapDocument,
   ExternalProductItem,
@@ -27,6 +28,8 @@ interface Links {
   icon(name: string): string;
   banner(name: string): string;
   partner(name: string): string;
+  /** A page of the partner site on another origin (see `siteOrigin`). */
+  partnerSite(name: string): string;
 }
 
 function linksFor(origin: string): Links {
@@ -34,6 +37,7 @@ function linksFor(origin: string): Links {
     icon: (name) => `${origin}/static/icons/${name}.svg`,
     banner: (name) => `${origin}/static/banners/${name}.png`,
     partner: (name) => `${origin}/partner/${name}`,
+    partnerSite: (name) => `${siteOrigin(origin, 'partner')}/partner/${name}`,
   };
 }
 
@@ -133,7 +137,7 @@ function catalogServices(links: Links) {
     htmlContent: FUNDS_HTML,
     htmlContentStyle: FUNDS_STYLE,
     commandTitle: 'مقایسه صندوق‌ها',
-    commandLink: `${links.partner('fund')}?view=compare`,
+    commandLink: `${links.partnerSite('fund')}?view=compare`,
     commandServiceId: fixedIncome.id,
   });
   const retiree = [

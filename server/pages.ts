@@ -76,6 +76,7 @@ function partnerPage(ctx: RequestContext): Answer {
     .join('\n');
   const body = `<h1>سرویس آزمایشی «<bdi>${name}</bdi>»</h1>
 <p>این صفحه به جای وب‌اپ شریک باز می‌شود تا مرورگر داخلی برنامه را بیازمایید.</p>
+<h2>مبدأ</h2><p><code dir="ltr">${escapeHtml(ctx.origin)}</code></p>
 <h2>مسیر</h2><p><code dir="ltr">${escapeHtml(ctx.url.pathname)}</code></p>
 <h2>پارامترهای آدرس</h2>
 ${query ? `<table dir="ltr">${query}</table>` : '<p>این آدرس پارامتری ندارد.</p>'}
@@ -89,6 +90,38 @@ ${buttons}
 <script>${POST_SCRIPT}</script>`;
   const dark = ctx.url.searchParams.get('theme_mode') === 'dark';
   return htmlPage(`سرویس ${name}`, body, dark);
+}
+
+/**
+ * Host names that reach this same server as other sites, so that a page can hop between origins
+ * as real partner sign-ins do: `partner` is a partner site the catalogue names, `stranger` one it
+ * does not. Browsers take every name under "localhost" for the loopback address.
+ */
+export const OTHER_SITES: Record<string, string> = {
+  partner: 'partners.localhost',
+  stranger: 'elsewhere.localhost',
+};
+
+const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\]|.+\.localhost)$/;
+
+/**
+ * The origin of one of the other sites on the port that `origin` came to. A server reached by a
+ * name other than a loopback one (a phone on the local network) has no other sites: `origin`
+ * itself stands in for them.
+ */
+export function siteOrigin(origin: string, site: string): string {
+  const url = new URL(origin);
+  const host = OTHER_SITES[site];
+  if (!host || !LOOPBACK.test(url.hostname)) return origin;
+  url.hostname = host;
+  return url.origin;
+}
+
+/** A stand-in for a partner's single sign-on: it sends the browser on to the partner's page. */
+function partnerSignIn(ctx: RequestContext): Answer {
+  if (!Object.hasOwn(OTHER_SITES, ctx.params.site)) throw notFound('سایت مورد نظر یافت نشد');
+  const target = `${siteOrigin(ctx.origin, ctx.params.site)}/partner/${encodeURIComponent(decodeSegment(ctx.params.name))}${ctx.url.search}`;
+  return { status: 302, headers: { Location: target, 'Cache-Control': 'no-store' }, body: '' };
 }
 
 const STORES: Record<string, string> = { bazaar: 'بازار', myket: 'مایکت' };
@@ -133,6 +166,7 @@ function supportChat(): Answer {
 
 export const pageRoutes: Route[] = [
   { method: 'GET', pattern: '/partner/:name', access: 'public', handle: partnerPage },
+  { method: 'GET', pattern: '/sign-in/:site/:name', access: 'public', handle: partnerSignIn },
   { method: 'GET', pattern: '/stores/:store/app/:packageId', access: 'public', handle: storePage },
   { method: 'GET', pattern: '/support-chat', access: 'public', handle: supportChat },
 ];

@@ -1,6 +1,7 @@
 // The in-app browser: pages open in a frame inside the app and talk back through page messages.
-import { API_ORIGIN } from '../harness.mjs';
-import { flow } from '../harness.mjs';
+import assert from 'node:assert/strict';
+
+import { API_ORIGIN, flow } from '../harness.mjs';
 import { menuButton, openApp, openMenu, shown, signIn, text } from '../screens.mjs';
 
 flow('the online support chat opens inside the app', async ({ page }) => {
@@ -28,3 +29,33 @@ flow('a partner service opens in the in-app browser with its one-step login', as
   await shown(frame.getByText('refresh', { exact: true }));
   await shown(frame.getByText('access', { exact: true }));
 });
+
+flow(
+  'a partner page obeys file messages after a sign-in hop to a catalogue site, not from another',
+  async ({ page, snap }) => {
+    const downloads = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await signIn(page, '09121234560');
+    const frame = page.frameLocator('iframe');
+    const hopTo = async (site) => {
+      const signInPage = `${API_ORIGIN}/sign-in/${site}/fund?theme_mode=light&token=abc`;
+      await openApp(page, `/webview?uriAddress=${encodeURIComponent(signInPage)}`);
+      const landed = new URL(API_ORIGIN);
+      landed.hostname = site === 'partner' ? 'partners.localhost' : 'elsewhere.localhost';
+      await shown(frame.getByText(landed.origin, { exact: true }));
+    };
+
+    await hopTo('stranger');
+    await frame.getByRole('button', { name: 'ارسال رسید PDF' }).click();
+    await shown(frame.getByText(/^پیام ارسال شد/));
+    await frame.getByRole('button', { name: 'بستن مرورگر' }).click();
+    await shown(menuButton(page));
+
+    await hopTo('partner');
+    await snap('partner page after the hop');
+    const saved = page.waitForEvent('download');
+    await frame.getByRole('button', { name: 'ارسال رسید PDF' }).click();
+    await saved;
+    assert.deepEqual(downloads, ['receipt.pdf']);
+  },
+);

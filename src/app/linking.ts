@@ -8,6 +8,7 @@ import {
 
 import type { RouteEntry } from './routes';
 import { settings } from './settings';
+import { parseUrl } from './webUrl';
 
 /** Incoming links are recognised by these prefixes. */
 export const LINK_PREFIXES = [settings.webAppOrigin, 'tavrolixapp://'];
@@ -77,10 +78,5 @@ export function stackLinking(
 
 /** The `servicesId` query value of an incoming link, or null when it is absent or empty. */
 export function servicesIdOf(link: string): string | null {
-  try {
-    const value = new URL(link).searchParams.get('servicesId');
-    return value ? value : null;
-  } catch {
-    return null;
-  }
+  return parseUrl(link)?.searchParams.get('servicesId') || null;
 }

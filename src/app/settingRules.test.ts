@@ -6,6 +6,7 @@ import {
   requireToken,
   webAppOriginFrom,
 } from './settingRules';
+import { settingsFrom } from './settings';
 
 describe('build settings', () => {
   it.each([
@@ -77,5 +78,42 @@ describe('build settings', () => {
     expect(requireToken('X', 'tavrodevapp1', 12)).toBe('tavrodevapp1');
     expect(requireHost('X', 'play.google.com')).toBe('play.google.com');
     expect(webAppOriginFrom(undefined)).toBe('http://localhost:8081');
+  });
+});
+
+describe('the settings of a release bundle', () => {
+  const SECURE = {
+    EXPO_PUBLIC_API_ORIGIN: 'https://api.tavro.example',
+    EXPO_PUBLIC_WEB_APP_ORIGIN: 'https://tavro.example',
+    EXPO_PUBLIC_GOFTINO_LINK: 'https://www.goftino.example/c/tavro',
+    EXPO_PUBLIC_BAZAR_URL: 'https://cafebazaar.example/app/com.tavrolix.vadadivaz',
+    EXPO_PUBLIC_MYKET_URL: 'https://myket.example/app/com.tavrolix.vadadivaz',
+  };
+
+  it('take https for every origin and page, and keep pages off http', () => {
+    expect(settingsFrom(SECURE, true)).toMatchObject({
+      apiOrigin: SECURE.EXPO_PUBLIC_API_ORIGIN,
+      webAppOrigin: SECURE.EXPO_PUBLIC_WEB_APP_ORIGIN,
+      goftinoLink: SECURE.EXPO_PUBLIC_GOFTINO_LINK,
+      bazaarUrl: SECURE.EXPO_PUBLIC_BAZAR_URL,
+      myketUrl: SECURE.EXPO_PUBLIC_MYKET_URL,
+      cleartextAllowed: false,
+    });
+  });
+
+  it.each(Object.keys(SECURE))('refuse %s in the clear, which other builds take', (name) => {
+    const variables = {
+      ...SECURE,
+      [name]: SECURE[name as keyof typeof SECURE].replace('https:', 'http:'),
+    };
+    expect(() => settingsFrom(variables, true)).toThrow(new RegExp(`${name} is malformed.*https`));
+    expect(settingsFrom(variables, false).cleartextAllowed).toBe(true);
+  });
+
+  it('refuse the development defaults, which point at http servers', () => {
+    expect(() => settingsFrom({}, true)).toThrow(/EXPO_PUBLIC_API_ORIGIN/);
+    expect(() =>
+      settingsFrom({ EXPO_PUBLIC_API_ORIGIN: SECURE.EXPO_PUBLIC_API_ORIGIN }, true),
+    ).toThrow(/EXPO_PUBLIC_WEB_APP_ORIGIN/);
   });
 });

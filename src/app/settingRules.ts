@@ -43,10 +43,14 @@ export function requireOrigin(name: string, value: string, release = false): str
   return url.origin;
 }
 
-/** An absolute http(s) address, kept exactly as given. */
-export function requireAddress(name: string, value: string): string {
-  if (!parseHttpUrl(value)) {
+/** An absolute http(s) address, kept exactly as given; https only in a release build. */
+export function requireAddress(name: string, value: string, release = false): string {
+  const url = parseHttpUrl(value);
+  if (!url) {
     throw new SettingError(name, value, 'an absolute http(s) address');
+  }
+  if (release && url.protocol !== 'https:') {
+    throw new SettingError(name, value, 'an https address, which a release build needs');
   }
   return value;
 }

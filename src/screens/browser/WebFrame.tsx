@@ -61,7 +61,7 @@ export function WebFrame({
           }
           return shouldLoad(url);
         }}
-        onMessage={({ nativeEvent }) => onMessage(nativeEvent.data, nativeEvent.url)}
+        onMessage={({ nativeEvent }) => onMessage(nativeEvent.data, nativeEvent.url ?? null)}
         onLoadStart={() => {
           firstLoad.current = null;
           setLoading(true);

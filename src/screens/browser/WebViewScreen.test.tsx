@@ -91,8 +91,8 @@ async function ask(url: string): Promise<boolean> {
   return answer.mock.calls[0][0];
 }
 
-/** A message posted by the page at `url` (by default the page the browser opened). */
-async function post(data: string, url: string = START) {
+/** A message posted by a frame of origin `url` (by default the origin the browser opened). */
+async function post(data: string, url: string = 'https://partner.example') {
   await act(async () => webView().props.onMessage({ nativeEvent: { data, url } }));
 }
 
@@ -201,55 +201,88 @@ describe('the in-app browser', () => {
     expect(downloadPDFBase64).not.toHaveBeenCalled();
   });
 
-  // A page the partner's page led to, or a frame inside it, may not act for it.
-  const ASKING = JSON.stringify({
-    action: 'permissionRequest',
-    permissions: ['camera', 'mic', 'storage'],
-    type: 'blobData',
-    base64: 'JVBERi0=',
-    fileName: 'x.pdf',
-  });
-  it.each([
-    ['another site', false, 'https://evil.example/start'],
-    ['a look-alike host', false, 'https://partner.example.evil.example/start'],
-    ['the same host over http', false, 'http://partner.example/start'],
-    ['the same host on another port', false, 'https://partner.example:8443/start'],
-    ['a data: page', false, 'data:text/html,<script>postMessage(1)</script>'],
-    ['about:blank', false, 'about:blank'],
-    ['no address at all', false, undefined],
-    ['another page of the same origin', true, 'https://partner.example/other?x=1'],
-    ['the same origin written with its default port', true, 'https://PARTNER.example:443/x'],
-  ])('a message posted by %s is acted on: %p', async (_case, acted, url) => {
+  // The pages the app trusts: the one it opened, every origin of the catalogue, the web app.
+  const CATALOGUE = {
+    Child0: { items: [{ id: 4, link: 'https://sso.bank.example/login?next=/fund' }] },
+    Product: { items: [{ id: 5, items: [{ id: 6, link: 'https://بانک.example/fund' }] }] },
+  };
+  const SENDERS = [
+    ['the origin it opened', true, 'https://partner.example'],
+    ['that origin with its default port', true, 'https://partner.example:443'],
+    ['that origin in capitals', true, 'https://PARTNER.example'],
+    ['a catalogue partner it was redirected to', true, 'https://sso.bank.example'],
+    ['the punycode form of a Unicode catalogue host', true, 'https://xn--mgbb5gwr.example'],
+    ['the Unicode form of that host', true, 'https://بانک.example'],
+    ['the web app', true, WEB_APP],
+    ['an unknown origin', false, 'https://evil.example'],
+    ['a look-alike host', false, 'https://partner.example.evil.example'],
+    ['the opened host over http', false, 'http://partner.example'],
+    ['the opened host on another port', false, 'https://partner.example:8443'],
+    ['an opaque origin', false, 'null'],
+    ['no sender at all', false, null],
+    ['a page address, which does not tell the frame', false, 'https://partner.example/start'],
+  ] as const;
+  const MESSAGES = {
+    permissionRequest: { action: 'permissionRequest', permissions: ['camera', 'mic'] },
+    blobData: { type: 'blobData', base64: 'JVBERi0=', fileName: 'x.pdf' },
+    close: { action: 'close' },
+  };
+  it.each(
+    SENDERS.flatMap(([sender, trusted, origin]) =>
+      Object.keys(MESSAGES).map(
+        (kind) => [kind, sender, kind === 'close' || trusted, origin] as const,
+      ),
+    ),
+  )('"%s" from %s is acted on: %p', async (kind, _sender, acted, url) => {
     (requestPermissions as jest.Mock).mockResolvedValue(undefined);
-    await openBrowser();
-    for (const data of [ASKING, '{"action":"close"}'])
-      await act(async () => webView().props.onMessage({ nativeEvent: { data, url } }));
-    await expectStack(acted ? 'stack:Home' : 'stack:Home,WebView');
-    expect((requestPermissions as jest.Mock).mock.calls).toEqual(
-      acted ? [[['camera', 'mic', 'storage']]] : [],
-    );
-    expect((downloadPDFBase64 as jest.Mock).mock.calls).toEqual(
-      acted ? [[{ base64: 'JVBERi0=', fileName: 'x.pdf' }]] : [],
-    );
+    const store = await openBrowser();
+    await act(async () => {
+      store.dispatch(getAllInitial.fulfilled({ document: CATALOGUE, keys: [] }, 'boot', BOOT_ARGS));
+    });
+    const data = JSON.stringify(MESSAGES[kind as keyof typeof MESSAGES]);
+    await act(async () => webView().props.onMessage({ nativeEvent: { data, url } }));
+    await expectStack(kind === 'close' ? 'stack:Home' : 'stack:Home,WebView');
+    const effects = { permissionRequest: requestPermissions, blobData: downloadPDFBase64 };
+    for (const [effectKind, effect] of Object.entries(effects)) {
+      expect(effect).toHaveBeenCalledTimes(acted && effectKind === kind ? 1 : 0);
+    }
   });
 
   it.each([
-    ['a phone number', 'tel:+982100000000', 'stack:Home', 'system'],
-    ['a PDF', 'https://files.example/loan.pdf', 'stack:Home', 'download'],
-    ['a page of the web app', `${WEB_APP}/faq`, 'stack:Home,WebView,Faq', null],
-    ['an app link', 'tavrolixapp://faq', 'stack:Home', null],
-  ])(
-    'the first address goes through the link policy too: %s',
-    async (_case, address, stack, to) => {
-      await openBrowser(address);
-      await expectStack(stack);
-      expect(webView()).toBeUndefined();
-      expect(openURL.mock.calls).toEqual(to === 'system' ? [[address]] : []);
-      expect((downloadPDFBase64 as jest.Mock).mock.calls).toEqual(
-        to === 'download' ? [[{ pdfUrl: address }]] : [],
-      );
-    },
-  );
+    [
+      'a partner address returning to the web app',
+      `https://partner.example/fund?fundId=12&back=${WEB_APP}/services`,
+    ],
+    [
+      'a partner address that holds a map host',
+      'https://partner.example/branch?map=https://neshan.org/@35,51',
+    ],
+    ['a web app page naming an unknown service', `${WEB_APP}/services?servicesId=999`],
+    ['a web app page that has a screen of its own', `${WEB_APP}/faq`],
+    ['a PDF', 'https://files.example/loan.pdf'],
+  ])('loads as its first page %s', async (_case, address) => {
+    await openBrowser(address);
+    await expectStack('stack:Home,WebView');
+    expect(webView().props.newSource).toEqual({ uri: address });
+    expect(await ask(address)).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(downloadPDFBase64).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/user/0/com.tavrolix.vadadivaz/files/secure',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'tavrolixapp://faq',
+    'tel:+982100000000',
+    '/faq',
+  ])('goes home instead of loading %s first', async (address) => {
+    await openBrowser(address);
+    await expectStack('stack:Home');
+    expect(webView()).toBeUndefined();
+    expect(openURL).not.toHaveBeenCalled();
+  });
 
   it('both goes home and saves the PDF of a close message that carries one', async () => {
     await openBrowser();

@@ -12,7 +12,7 @@ import { Loading } from '../../components/Loading';
 import { useAppSelector } from '../../store/hooks';
 import { findItemById, serviceIdFrom, useThirdPartyToken } from '../home/launch';
 import { downloadPDFBase64 } from './downloads';
-import { decideLink, IGNORED_LOAD_ERRORS, readPageMessage } from './linkPolicy';
+import { decideLink, IGNORED_LOAD_ERRORS, readPageMessage, type PageRequest } from './linkPolicy';
 import { isTrustedSender } from './origins';
 import { pageAddressFrom } from './pageAddress';
 import { requestPermissions } from './permissions';
@@ -116,9 +116,7 @@ export default function WebViewScreen() {
   );
 
   const actOn = useCallback(
-    async (text: string) => {
-      const request = readPageMessage(text);
-      if (!request) return;
+    async (request: PageRequest) => {
       if (request.close) goHome();
       const { permissions, pdf } = request;
       if (permissions) await quietly(() => requestPermissions(permissions));
@@ -127,34 +125,18 @@ export default function WebViewScreen() {
     [goHome],
   );
 
-  // Only the page the app opened may ask for anything: a message from another origin (a page
-  // the first one led to, or a frame inside it) is ignored. Messages are handled one after
-  // another, in the order they arrive.
+  // "close" only leads home and is obeyed from any page; permissions and files are handed only
+  // to the pages the app trusts. Messages are handled one after another, in the order they arrive.
   const onMessage = useCallback(
-    (text: string, sender: string) => {
-      if (!isTrustedSender(sender, address)) return;
-      messages.current = messages.current.then(() => actOn(text)).catch(() => undefined);
+    (text: string, sender: string | null) => {
+      const request = readPageMessage(text);
+      if (!request) return;
+      const trusted = address !== null && isTrustedSender(sender, address, document);
+      const allowed = trusted ? request : { close: request.close };
+      messages.current = messages.current.then(() => actOn(allowed)).catch(() => undefined);
     },
-    [actOn, address],
+    [actOn, address, document],
   );
-
-  // The address the screen was opened with goes through the link policy like every later one;
-  // when it is handed elsewhere (another app, a download) the empty browser closes.
-  const firstKind = address === null ? null : decideLink(address).kind;
-  const judge = useRef(shouldLoad);
-  const judged = useRef<string | null>(null);
-  useEffect(() => {
-    judge.current = shouldLoad;
-  });
-  useEffect(() => {
-    if (address === null || firstKind === 'load' || judged.current === address) return;
-    judged.current = address;
-    judge.current(address);
-    if (firstKind === 'system' || firstKind === 'download') {
-      if (navigation.canGoBack()) navigation.goBack();
-      else goHome();
-    }
-  }, [address, firstKind, navigation, goHome]);
 
   const failed = useCallback(() => {
     if (goneHome.current) return;
@@ -174,7 +156,8 @@ export default function WebViewScreen() {
     }, []),
   );
 
-  // A link that names no page to show leads home.
+  // An address the browser may not load as it stands (none, javascript:, the app's own scheme…)
+  // leads home.
   useEffect(() => {
     if (address === null) navigation.resetTo(PageEnum.Home);
   }, [address, navigation]);
@@ -184,25 +167,21 @@ export default function WebViewScreen() {
   }
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: WEB_VIEW_BACKGROUND[colorScheme] }}>
-      {firstKind === 'load' ? (
-        <WebFrame
-          ref={frame}
-          uri={address}
-          backgroundColor={WEB_VIEW_BACKGROUND[colorScheme]}
-          loadingView={<WebViewLoading />}
-          shouldLoad={shouldLoad}
-          onMessage={onMessage}
-          onLoadError={(code) => {
-            if (!IGNORED_LOAD_ERRORS.includes(code)) failed();
-          }}
-          onHttpError={failed}
-          onCanGoBackChange={(value) => {
-            canGoBack.current = value;
-          }}
-        />
-      ) : (
-        <WebViewLoading />
-      )}
+      <WebFrame
+        ref={frame}
+        uri={address}
+        backgroundColor={WEB_VIEW_BACKGROUND[colorScheme]}
+        loadingView={<WebViewLoading />}
+        shouldLoad={shouldLoad}
+        onMessage={onMessage}
+        onLoadError={(code) => {
+          if (!IGNORED_LOAD_ERRORS.includes(code)) failed();
+        }}
+        onHttpError={failed}
+        onCanGoBackChange={(value) => {
+          canGoBack.current = value;
+        }}
+      />
     </SafeAreaView>
   );
 }

@@ -1,11 +1,18 @@
-/** An absolute address: a scheme, its colon and something after it. */
-const ABSOLUTE_ADDRESS = /^[a-z][a-z\d+.-]*:./i;
+import { settings } from '../../app/settings';
+import { parseUrl } from '../../app/webUrl';
 
 /**
- * The address the browser route was opened with, or null when a link left it out or gave
- * something that is not an absolute address.
+ * The address the browser route was opened with, when the browser may load it as it stands: an
+ * https address, or an http one where the build allows traffic in the clear. Anything else (a
+ * missing or relative address, javascript:, data:, file:, intent:, the app's own scheme) gives
+ * null, and the browser goes home.
  */
-export function pageAddressFrom(params: unknown): string | null {
+export function pageAddressFrom(
+  params: unknown,
+  cleartextAllowed: boolean = settings.cleartextAllowed,
+): string | null {
   const address = (params as { uriAddress?: unknown } | undefined)?.uriAddress;
-  return typeof address === 'string' && ABSOLUTE_ADDRESS.test(address) ? address : null;
+  if (typeof address !== 'string') return null;
+  const scheme = parseUrl(address)?.protocol;
+  return scheme === 'https:' || (cleartextAllowed && scheme === 'http:') ? address : null;
 }

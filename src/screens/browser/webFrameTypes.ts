@@ -14,10 +14,10 @@ export interface WebFrameProps {
   /** Asked before every navigation but the first load of `uri` (judged by the screen); true lets it load. */
   shouldLoad(address: string): boolean;
   /**
-   * A text a page posted, with the sender: the posting page's address on the phone, its origin in
-   * the preview.
+   * A text a page posted, with the sender: the origin of the frame that posted it ("null" for an
+   * opaque one). A web view that cannot tell the frame reports the page's address instead.
    */
-  onMessage(text: string, sender: string): void;
+  onMessage(text: string, sender: string | null): void;
   /** The page failed to load, with the web view's error code. */
   onLoadError(code: number): void;
   /** The page itself was answered with an HTTP error status. */
