@@ -85,8 +85,12 @@ ${Object.entries(RELEASE_SIGNING)
 ]
 def releaseSigning = releaseSigningEnv.collectEntries { key, name -> [key, System.getenv(name)] }
 def missingReleaseSigning = releaseSigningEnv.findAll { key, name -> !releaseSigning[key] }.values()
+// The store pages and the support chat default to pages of the API origin; when set, they too
+// must be https.
 def insecureReleaseOrigins = ['EXPO_PUBLIC_API_ORIGIN', 'EXPO_PUBLIC_WEB_APP_ORIGIN'].findAll {
     !(System.getenv(it) ?: '').startsWith('https://')
+} + ['EXPO_PUBLIC_BAZAR_URL', 'EXPO_PUBLIC_MYKET_URL', 'EXPO_PUBLIC_GOFTINO_LINK'].findAll {
+    System.getenv(it) && !System.getenv(it).startsWith('https://')
 }
 gradle.taskGraph.whenReady { graph ->
     def releaseTask = graph.allTasks.find {

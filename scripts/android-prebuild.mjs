@@ -135,7 +135,14 @@ const checks = [
   [
     'a release build without keystore or https origins stops',
     /throw new GradleException\([^)]*keystore/.test(gradle) &&
-      /throw new GradleException\([^)]*https/.test(gradle),
+      /throw new GradleException\([^)]*https/.test(gradle) &&
+      [
+        'EXPO_PUBLIC_API_ORIGIN',
+        'EXPO_PUBLIC_WEB_APP_ORIGIN',
+        'EXPO_PUBLIC_BAZAR_URL',
+        'EXPO_PUBLIC_MYKET_URL',
+        'EXPO_PUBLIC_GOFTINO_LINK',
+      ].every((name) => gradle.includes(`'${name}'`)),
   ],
   [
     'autolinking links file-provider-util from its android folder',
