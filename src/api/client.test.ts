@@ -149,11 +149,8 @@ describe('failure step', () => {
 
   it('a request that cannot be prepared is reported and never sent', async () => {
     server = await startApiServer({ [CONTACT_ROUTE]: ok([]) });
-    (Keychain as unknown as { __setRaw(u: string, p: string): void }).__setRaw(
-      'secureStorage',
-      'not json',
-    );
-    expect(await failureOf(client.get(CONTACT))).toBeInstanceOf(SyntaxError);
+    jest.mocked(Keychain.getGenericPassword).mockRejectedValueOnce(new Error('locked'));
+    expect(await failureOf(client.get(CONTACT))).toEqual(new Error('locked'));
     expect(errors()).toEqual([FailureMessage.notSent]);
     expect(server.requests).toHaveLength(0);
   });

@@ -7,6 +7,7 @@ import { checkUpdate, initialDataUrl, productStoreUrl, type BootstrapArgs } from
 import { memberKeys, memberText, parseInOrder } from '../api/orderedJson';
 import type { BootstrapDocument, ExternalProductItem, HomeSection } from '../screens/home/types';
 import { readBootstrapDocument, readExternalProducts } from './bootstrapRecords';
+import { currentSession, isCurrentSession } from './session';
 import { StorageKeyName } from './storageKeys';
 
 export type { BootstrapArgs };
@@ -141,15 +142,19 @@ async function cacheDocument(text: string, version: unknown): Promise<void> {
   else await AsyncStorage.setItem(StorageKeyName.dataVersion, versionText);
 }
 
-/** The bootstrap: the server's document, else the cached copy, else nothing. It never fails. */
+/**
+ * The bootstrap: the server's document, else the cached copy, else nothing. It never fails. The
+ * document is cached only while the session it was asked for lasts.
+ */
 export const getAllInitial = createAsyncThunk(
   'general/getInitial',
   async (args: BootstrapArgs): Promise<OrderedDocument | null> => {
+    const session = currentSession();
     try {
       const { data } = await client.get<unknown>(initialDataUrl(args), AS_TEXT);
       const fresh = documentFromAnswer(data);
       if (!fresh) return await cachedDocument();
-      await cacheDocument(fresh.text, fresh.version);
+      if (isCurrentSession(session)) await cacheDocument(fresh.text, fresh.version);
       return fresh.loaded;
     } catch {
       return cachedDocument();

@@ -4,6 +4,7 @@ import { createAsyncThunk, createSlice, isAnyOf } from '@reduxjs/toolkit';
 import { DATA_ERROR, failureValue, resultOf } from '../../api/answers';
 import { client } from '../../api/client';
 import { POST_PIN_CODE, UPDATE_PROFILE, USER_PROFILE } from '../../api/endpoints';
+import { assertSession, currentSession } from '../../store/session';
 import { StorageKeyName } from '../../store/storageKeys';
 import { readProfile } from './profileRecord';
 import { BackendData, type UserProfile, type UserState } from './types';
@@ -31,15 +32,21 @@ const initialState: UserState = {
   },
 };
 
-/** Fetches the profile and keeps it on the device under `user`, the copy every reader uses. */
+/**
+ * Fetches the profile and keeps it on the device under `user`, the copy every reader uses. A
+ * profile that arrives after its session ended is dropped: it fails, and nothing is kept.
+ */
 export const fetchUserProfile = createAsyncThunk(
   'user-profile',
   async (_: void, { rejectWithValue }) => {
+    const session = currentSession();
     const { data } = await client.get<unknown>(USER_PROFILE);
     const profile = readProfile(resultOf(data));
     if (!profile) return rejectWithValue(data);
     try {
+      assertSession(session);
       await AsyncStorage.setItem(StorageKeyName.user, JSON.stringify(profile));
+      assertSession(session);
     } catch (error) {
       return rejectWithValue(failureValue(error));
     }
