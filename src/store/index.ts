@@ -1,6 +1,6 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
-import { bindClientReactions } from '../api/client';
+import { bindClientReactions, type ClientReactions } from '../api/client';
 import supportReducer from '../screens/info/supportSlice';
 import userReducer from '../screens/account/userSlice';
 import authReducer from './authSlice';
@@ -10,6 +10,20 @@ import generalReducer, { pinStatusHandler, toggleForceUpdate } from './generalSl
 import { logOut } from './logOut';
 import { currentSession } from './session';
 import { bindStore } from './storeRef';
+
+/** The HTTP client's reactions on a store, with the session its outcomes are bound to. */
+export function clientReactionsFor(target: {
+  dispatch(action: UnknownAction): unknown;
+}): ClientReactions {
+  return {
+    session: currentSession,
+    clearErrors: () => target.dispatch(clearGlobalError()),
+    report: (title) => target.dispatch(addGlobalError({ title })),
+    demandUpdate: () => target.dispatch(toggleForceUpdate(true)),
+    armPinLock: () => target.dispatch(pinStatusHandler(true)),
+    signOut: () => void logOut(),
+  };
+}
 
 /**
  * Builds a store of the app's six slices and hands it, with the session, to the HTTP client for
@@ -27,14 +41,7 @@ export function createAppStore() {
     },
   });
   bindStore(created);
-  bindClientReactions({
-    session: currentSession,
-    clearErrors: () => created.dispatch(clearGlobalError()),
-    report: (title) => created.dispatch(addGlobalError({ title })),
-    demandUpdate: () => created.dispatch(toggleForceUpdate(true)),
-    armPinLock: () => created.dispatch(pinStatusHandler(true)),
-    signOut: () => void logOut(),
-  });
+  bindClientReactions(clientReactionsFor(created));
   return created;
 }
 

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loginHandler } from './authSlice';
 import { deepLinkTargetIdHandler, pinStatusHandler } from './generalSlice';
 import { signOutRecord } from './secureStorage';
+import { isCurrentSession } from './session';
 import { StorageKeyName } from './storageKeys';
 import { dispatchOnStore } from './storeRef';
 
@@ -22,11 +23,13 @@ export const SIGNED_IN_KEYS = [
  * clears the signed-in user's persisted state and sends the app to the sign-in stack. The secure
  * record goes first: while it cannot be emptied, the user stays signed in with everything else,
  * the PIN lock included, in place, and may sign out again. Once it is empty the user is signed
- * out, whatever the key-value store does.
+ * out, whatever the key-value store does. A sign-out overtaken by a newer sign-out or sign-in
+ * leaves the rest to that one.
  */
 export async function logOut(): Promise<void> {
+  let session: number;
   try {
-    await signOutRecord();
+    session = await signOutRecord();
   } catch {
     return;
   }
@@ -35,11 +38,13 @@ export async function logOut(): Promise<void> {
   } catch {
     // The tokens are gone; what is left of the user's keys goes with the next sign-out.
   }
+  if (!isCurrentSession(session)) return;
   try {
     await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'false');
   } catch {
-    // The next start finds no tokens and ends the session through the renewal's refusal.
+    // The record holds no tokens any more: no request is sent as the user.
   }
+  if (!isCurrentSession(session)) return;
   dispatchOnStore(loginHandler(false));
   dispatchOnStore(pinStatusHandler(false));
   dispatchOnStore(deepLinkTargetIdHandler(null));

@@ -112,27 +112,31 @@ function holdsSession(record: SecureRecord | undefined): boolean {
  * then removes the signed-in user's entries in one write. When that write fails the pair is
  * deleted instead. It fails only when the record still
  * holds an entry of the session afterwards; the record is then as it was or, after a cut-off
- * write, reads as empty.
+ * write, reads as empty. It gives the session it started.
  */
-export function signOutRecord(): Promise<void> {
-  advanceSession();
+export function signOutRecord(): Promise<number> {
+  const session = advanceSession();
   return serialized(async () => {
-    const current = await readRecord();
-    if (!current || !holdsSession(current.record)) return;
-    const rest = { ...current.record };
-    for (const name of SESSION_ENTRIES) delete rest[name];
-    try {
-      await writeCredentials(current.username, JSON.stringify(rest));
-      return;
-    } catch (failure) {
-      try {
-        await deleteCredentials();
-        return;
-      } catch {
-        if (holdsSession((await readRecord())?.record)) throw failure;
-      }
-    }
+    await removeSessionEntries();
+    return session;
   });
+}
+
+/** Removes the session's entries in one write; when that fails, deletes the pair. */
+async function removeSessionEntries(): Promise<void> {
+  const current = await readRecord();
+  if (!current || !holdsSession(current.record)) return;
+  const rest = { ...current.record };
+  for (const name of SESSION_ENTRIES) delete rest[name];
+  try {
+    await writeCredentials(current.username, JSON.stringify(rest));
+  } catch (failure) {
+    try {
+      await deleteCredentials();
+    } catch {
+      if (holdsSession((await readRecord())?.record)) throw failure;
+    }
+  }
 }
 
 export async function setAuthTokenStorage(token: unknown): Promise<void> {
