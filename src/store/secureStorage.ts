@@ -41,9 +41,35 @@ function parseRecord(password: string): SecureRecord {
   }
 }
 
-async function readRecord(): Promise<{ username: string; record: SecureRecord } | null> {
+interface StoredPair {
+  username: string;
+  /** The password as stored, to put back when a write fails. */
+  password: string;
+  record: SecureRecord;
+}
+
+async function readRecord(): Promise<StoredPair | null> {
   const pair = await readCredentials();
-  return pair ? { username: pair.username, record: parseRecord(pair.password) } : null;
+  return pair ? { ...pair, record: parseRecord(pair.password) } : null;
+}
+
+/**
+ * Writes the record; when the write fails, puts back what was stored before (a write cut off
+ * half-way would otherwise lose the whole record) and fails with the write's failure.
+ */
+async function writeRecord(
+  username: string,
+  record: SecureRecord,
+  previous: StoredPair | null,
+): Promise<void> {
+  try {
+    await writeCredentials(username, JSON.stringify(record));
+  } catch (failure) {
+    await (
+      previous ? writeCredentials(previous.username, previous.password) : deleteCredentials()
+    ).catch(() => undefined);
+    throw failure;
+  }
 }
 
 function hasOwn(record: SecureRecord, name: string): boolean {
@@ -58,8 +84,7 @@ export function setSecureStorage(entries: SecureRecord, forSession?: number): Pr
   return serialized(async () => {
     if (forSession !== undefined) assertSession(forSession);
     const current = await readRecord();
-    const record = { ...(current?.record ?? {}), ...entries };
-    await writeCredentials(SECURE_USER_NAME, JSON.stringify(record));
+    await writeRecord(SECURE_USER_NAME, { ...(current?.record ?? {}), ...entries }, current);
     epoch += 1;
   });
 }
@@ -79,7 +104,7 @@ async function removeEntry(name: string): Promise<boolean> {
   const current = await readRecord();
   if (!current || !hasOwn(current.record, name)) return false;
   const { [name]: _removed, ...rest } = current.record;
-  await writeCredentials(current.username, JSON.stringify(rest));
+  await writeRecord(current.username, rest, current);
   return true;
 }
 
