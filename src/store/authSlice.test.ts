@@ -98,7 +98,7 @@ describe('sending and resending the code', () => {
   });
 
   it('a code answer that lands after a sign-in or sign-out keeps no passportToken', async () => {
-    server = await startApiServer({ [SEND_ROUTE]: { ...ok(SENT), delayMs: 50 } as ApiReply });
+    server = await startApiServer({ [SEND_ROUTE]: { body: { result: SENT }, delayMs: 50 } });
     const sending = store.dispatch(createLogin({ phoneOrEmail: PHONE }));
     await new Promise((resolve) => setTimeout(resolve, 10));
     await logOut();

@@ -148,7 +148,8 @@ describe('PinCode', () => {
     const spent = new Set<string>();
     server.route(REFRESH, (request) => {
       const { refreshToken } = request.body as { refreshToken: string };
-      if (spent.has(refreshToken)) return { ...refusal('RefreshTokenNotFound'), delayMs: 300 };
+      if (spent.has(refreshToken))
+        return { status: 400, body: { errors: [{ title: 'RefreshTokenNotFound' }] }, delayMs: 300 };
       spent.add(refreshToken);
       return { body: renewed, delayMs: 300 };
     });
