@@ -176,9 +176,10 @@ async function renewAndResend(error: AxiosError): Promise<AxiosResponse> {
     // can join a queue that nothing will complete. Waiting requests share the refusal, whatever
     // its title.
     if (inFlight === renewal) inFlight = null;
-    lastOutcome = { session, epoch, refusal };
     processQueue(renewal.waiting, refusal, null);
-    if (refusal !== error) await reactToRefusal(refusal, session);
+    if (refusal === error) throw error;
+    lastOutcome = { session, epoch, refusal };
+    await reactToRefusal(refusal, session);
     throw refusal;
   }
   if (inFlight === renewal) inFlight = null;
