@@ -135,9 +135,8 @@ function holdsSession(record: SecureRecord | undefined): boolean {
 /**
  * Sign-out's step: ends the session at once, so that nothing under way stores anything after it,
  * then removes the signed-in user's entries in one write. When that write fails the pair is
- * deleted instead. It fails only when the record still
- * holds an entry of the session afterwards; the record is then as it was or, after a cut-off
- * write, reads as empty. It gives the session it started.
+ * deleted instead. It fails only when the record still holds an entry of the session afterwards,
+ * and then the record is as it was. It gives the session it started.
  */
 export function signOutRecord(): Promise<number> {
   const session = advanceSession();

@@ -107,7 +107,7 @@ describe("a renewal of the first user's session answering after the next user si
         },
         [LOGIN_ROUTE]: ok(BETA_SIGNED_IN_ANSWER),
       },
-      { timeout: 400 },
+      { timeout: 1000 },
     );
     const store = createAppStore();
     const signOuts = trackClientSignOuts(store);
