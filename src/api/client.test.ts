@@ -15,7 +15,7 @@ import {
 import { createAppStore, type AppStore } from '../store';
 import { addGlobalError } from '../store/errorSlice';
 import { getSecureStorage, setSecureStorage } from '../store/secureStorage';
-import { client, FailureMessage } from './client';
+import { bindClientReactions, client, FailureMessage } from './client';
 import { baseUrl, CONTACT } from './endpoints';
 
 const CONTACT_ROUTE = 'GET /superapp/api/contact';
@@ -149,11 +149,8 @@ describe('failure step', () => {
 
   it('a request that cannot be prepared is reported and never sent', async () => {
     server = await startApiServer({ [CONTACT_ROUTE]: ok([]) });
-    (Keychain as unknown as { __setRaw(u: string, p: string): void }).__setRaw(
-      'secureStorage',
-      'not json',
-    );
-    expect(await failureOf(client.get(CONTACT))).toBeInstanceOf(SyntaxError);
+    jest.mocked(Keychain.getGenericPassword).mockRejectedValueOnce(new Error('locked'));
+    expect(await failureOf(client.get(CONTACT))).toEqual(new Error('locked'));
     expect(errors()).toEqual([FailureMessage.notSent]);
     expect(server.requests).toHaveLength(0);
   });
@@ -385,5 +382,132 @@ describe('renewal under a staggered storm of 401 answers', () => {
     expect(pins).toEqual(['12345', ...Array(expected.withoutPin).fill('')]);
     expect(logOut).toHaveBeenCalledTimes(expected.signOuts);
     logOut.mockRestore();
+  });
+});
+
+describe("the client's reactions, handed to it at start", () => {
+  function ownReactions() {
+    const seen: string[] = [];
+    let session = 1;
+    bindClientReactions({
+      session: () => session,
+      clearErrors: () => seen.push('clear'),
+      report: (title) => seen.push(`report ${title}`),
+      demandUpdate: () => seen.push('update'),
+      armPinLock: () => seen.push('lock'),
+      signOut: () => seen.push('sign-out'),
+    });
+    return { seen, endSession: () => (session += 1) };
+  }
+
+  it.each<[string, ApiReply, string[]]>([
+    ['a 500', failure(500, 'Boom', 'خطای سرور'), ['clear', 'report خطای سرور']],
+    ['"ForceUpdate"', failure(422, 'ForceUpdate'), ['clear', 'update']],
+    ['"UserNotFound"', failure(422, 'UserNotFound'), ['clear', 'sign-out']],
+    ['no answer', 'drop', ['clear', `report ${FailureMessage.noAnswer}`]],
+  ])('%s reaches the reactions the client was given', async (_case, reply, expected) => {
+    const { seen } = ownReactions();
+    server = await startApiServer({ [CONTACT_ROUTE]: reply });
+    await failureOf(client.get(CONTACT));
+    expect(seen).toEqual(expected);
+    expect(errors()).toEqual([]);
+  });
+
+  it.each<[string, ApiReply, string[]]>([
+    ['a 500', failure(500, 'Boom', 'خطای سرور'), []],
+    ['"UserNotFound"', failure(422, 'UserNotFound'), []],
+    ['no answer', 'drop', []],
+    ['a 401', failure(401, 'Unauthorized'), []],
+    // An update is demanded of the app, not of a session.
+    ['"ForceUpdate"', failure(422, 'ForceUpdate'), ['update']],
+  ])(
+    '%s answering a request of a session that has ended reacts to nothing',
+    async (_case, reply, expected) => {
+      await signIn('12345');
+      const { seen, endSession } = ownReactions();
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server = await startApiServer({
+        [CONTACT_ROUTE]: async () => {
+          await held;
+          return reply;
+        },
+        [REFRESH_ROUTE]: ok(NEW_PAIR),
+      });
+      const call = failureOf(client.get(CONTACT));
+      await waitFor(() => expect(server.requestsTo(CONTACT_ROUTE)).toHaveLength(1));
+      endSession();
+      release();
+      await call;
+      expect(seen).toEqual(['clear', ...expected]);
+      expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(0);
+    },
+  );
+
+  it('the client never loads the slices, the store or sign-out, whatever it reacts to', async () => {
+    await jest.isolateModulesAsync(async () => {
+      for (const path of [
+        '../store',
+        '../store/authSlice',
+        '../store/generalSlice',
+        '../store/logOut',
+      ]) {
+        jest.doMock(path, () => {
+          throw new Error(`the client loaded ${path}`);
+        });
+      }
+      const isolated = require('./client') as typeof import('./client');
+      const secure = require('../store/secureStorage') as typeof import('../store/secureStorage');
+      const seen: string[] = [];
+      isolated.bindClientReactions({
+        session: () => 0,
+        clearErrors: () => undefined,
+        report: () => undefined,
+        demandUpdate: () => seen.push('update'),
+        armPinLock: () => seen.push('lock'),
+        signOut: () => seen.push('sign-out'),
+      });
+      await secure.setSecureStorage({ authToken: 'old', refreshToken: 'r', userId: '42' });
+      server = await startApiServer(
+        {
+          [CONTACT_ROUTE]: failure(422, 'UserNotFound'),
+          [REFRESH_ROUTE]: failure(400, 'WrongPinCode', 'رمز عبور اشتباه است'),
+        },
+        { client: isolated.client },
+      );
+      await failureOf(isolated.client.get(CONTACT));
+      server.route(CONTACT_ROUTE, failure(422, 'ForceUpdate'));
+      await failureOf(isolated.client.get(CONTACT));
+      server.route(CONTACT_ROUTE, failure(401, 'Unauthorized'));
+      await failureOf(isolated.client.get(CONTACT));
+      expect(seen).toEqual(['sign-out', 'update', 'lock']);
+    });
+  });
+});
+
+describe('a request sent while a "NoPinCode" refusal is being handled', () => {
+  it('is renewed without the PIN instead of failing with the old refusal', async () => {
+    await signIn('12345');
+    server = await startApiServer({
+      [CONTACT_ROUTE]: protectedRoute(() => 'new-access'),
+      [REFRESH_ROUTE]: (request) =>
+        (request.body as { pinCode: string }).pinCode === ''
+          ? ok(NEW_PAIR)
+          : failure(400, 'NoPinCode', 'رمزی ثبت نشده'),
+    });
+    // The second request starts the moment the lock flag is written off.
+    let second: Promise<unknown> | undefined;
+    const setItem = AsyncStorage.setItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation((key, value) => {
+      if (key === 'pinStatus' && value === 'false') second ??= client.get(CONTACT);
+      return setItem(key, value);
+    });
+    await failureOf(client.get(CONTACT));
+    await expect(second).resolves.toMatchObject({ status: 200 });
+    const pins = server
+      .requestsTo(REFRESH_ROUTE)
+      .map((r) => (r.body as { pinCode: string }).pinCode);
+    expect(pins).toEqual(['12345', '']);
+    jest.mocked(AsyncStorage.setItem).mockRestore();
   });
 });

@@ -1,20 +1,22 @@
 // The failure step of the one HTTP client and the silent token refresh. Every caller imports
-// `client` from here, so that both are in place before the first request.
+// `client` from here, so that both are in place before the first request. What the client does to
+// the rest of the app comes from the reactions the store hands it at start (./reactions).
 import type { AxiosError, AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 
-import { addGlobalError } from '../store/errorSlice';
-import { removeStoredPin, SessionEndedError } from '../store/secureStorage';
+import { removeStoredPin } from '../store/secureStorage';
+import { SessionEndedError } from '../store/session';
 import { setStorageItem } from '../store/storage';
 import { StorageKeyName } from '../store/storageKeys';
-import { dispatchOnStore } from '../store/storeRef';
 import { answerBody, errorTitle, firstErrorEntry, type ServerErrorEntry } from './answers';
 import { refreshTokenUrl } from './endpoints';
 import { client, type RequestConfig } from './instance';
 import { BackendKeyEnum } from './keys';
+import { reactions } from './reactions';
 import { createRefreshTokenApi, readStoredRenewal } from './refreshToken';
 
 export { client };
+export { bindClientReactions, type ClientReactions } from './reactions';
 
 /** Texts of the error sheet for failures whose answer gives no message of its own. */
 export const FailureMessage = {
@@ -30,18 +32,23 @@ interface WaitingRequest {
   reject(error: unknown): void;
 }
 
-let refreshing = false;
-let waiting: WaitingRequest[] = [];
+/** The renewal in flight, with the session it renews and the requests that wait for it. */
+interface Renewal {
+  session: number;
+  waiting: WaitingRequest[];
+}
 
-/** How the last renewal ended, with the epoch of the stored values it was made with. */
-type RenewalOutcome = { epoch: number } & ({ token: string } | { refusal: unknown });
+let inFlight: Renewal | null = null;
+
+/** How the last renewal of a session ended, with the epoch of the stored values it was made with. */
+type RenewalOutcome = { session: number; epoch: number } & (
+  { token: string } | { refusal: unknown }
+);
 let lastOutcome: RenewalOutcome | null = null;
 
 /** Completes every waiting request: sent again with the token, or failed with the error. */
-export function processQueue(error: unknown, token: string | null = null): void {
-  const entries = waiting;
-  waiting = [];
-  for (const entry of entries) {
+function processQueue(waiting: WaitingRequest[], error: unknown, token: string | null): void {
+  for (const entry of waiting) {
     if (token) {
       entry.config.headers.set('Authorization', `Bearer ${token}`);
       entry.resolve(client(entry.config));
@@ -51,70 +58,68 @@ export function processQueue(error: unknown, token: string | null = null): void 
   }
 }
 
-// The app-wide reactions come from the general slice and sign-out, whose own requests go through
-// this client; they are required on use so that the modules load without a require cycle.
-function demandUpdate(): void {
-  const general = require('../store/generalSlice') as typeof import('../store/generalSlice');
-  dispatchOnStore(general.toggleForceUpdate(true));
+/** Whether the session a request or renewal belongs to is still the current one. */
+function isCurrent(session: number | undefined): boolean {
+  return session === undefined || session === reactions().session();
 }
 
-function armPinLock(): void {
-  const general = require('../store/generalSlice') as typeof import('../store/generalSlice');
-  dispatchOnStore(general.pinStatusHandler(true));
-}
-
-function signOut(): void {
-  const { logOut } = require('../store/logOut') as typeof import('../store/logOut');
-  void logOut();
-}
-
-function report(title: string): void {
-  dispatchOnStore(addGlobalError({ title }));
-}
-
-function onUnprocessable(entry: ServerErrorEntry | undefined): void {
+function onUnprocessable(entry: ServerErrorEntry | undefined, current: boolean): void {
+  const { demandUpdate, signOut, report } = reactions();
+  // An update is demanded of the app, whichever session asked.
   if (entry?.title === BackendKeyEnum.ForceUpdate) demandUpdate();
+  else if (!current) return;
   else if (entry?.title === BackendKeyEnum.UserNotFound) signOut();
   else report(entry?.description ?? FailureMessage.unknown);
 }
 
-/** Every failure adds one error entry or triggers an app-wide reaction; 401 runs the refresh. */
+/**
+ * Every failure adds one error entry or triggers an app-wide reaction; 401 runs the refresh. A
+ * request of a session that has ended since it started fails without either.
+ */
 async function handleFailure(error: unknown): Promise<AxiosResponse> {
+  const { report } = reactions();
   if (!isAxiosError(error)) {
     report(FailureMessage.notSent);
     throw error;
   }
+  const current = isCurrent((error.config as RequestConfig | undefined)?._session);
   const { response } = error;
   if (!response) {
-    report(error.request ? FailureMessage.noAnswer : FailureMessage.notSent);
+    if (current) report(error.request ? FailureMessage.noAnswer : FailureMessage.notSent);
     throw error;
   }
   const entry = firstErrorEntry(answerBody(response.data));
   switch (response.status) {
-    case 404:
-      report(FailureMessage.notFound);
-      break;
     case 401:
-      return renewAndResend(error);
+      if (current) return renewAndResend(error);
+      break;
     case 422:
-      onUnprocessable(entry);
+      onUnprocessable(entry, current);
       break;
     default:
-      report(entry?.description || FailureMessage.unknown);
+      if (current)
+        report(
+          response.status === 404
+            ? FailureMessage.notFound
+            : entry?.description || FailureMessage.unknown,
+        );
   }
   throw error;
 }
 
-async function reactToRefusal(refusal: unknown): Promise<void> {
-  // A renewal overtaken by a sign-out has nothing left to react to.
-  if (refusal instanceof SessionEndedError) return;
+/** The reaction to a refused renewal, in the session it renewed and only while that one lasts. */
+async function reactToRefusal(refusal: unknown, session: number): Promise<void> {
+  if (refusal instanceof SessionEndedError || !isCurrent(session)) return;
+  const { armPinLock, signOut } = reactions();
   const title = errorTitle(refusal);
   if (title === BackendKeyEnum.WrongPinCode) {
     await setStorageItem(StorageKeyName.pinStatus, 'true');
-    armPinLock();
+    if (isCurrent(session)) armPinLock();
   } else if (title === BackendKeyEnum.NoPinCode) {
+    // Queued at once, ahead of the record reads of any request that starts from now on.
+    const removal = removeStoredPin(session).catch(() => undefined);
     await setStorageItem(StorageKeyName.pinStatus, 'false');
-    await removeStoredPin().catch(() => undefined);
+    await removal;
   } else {
     signOut();
   }
@@ -126,47 +131,60 @@ function resend(config: RequestConfig, token: string): Promise<AxiosResponse> {
 }
 
 /**
- * A 401 answer: one refresh at a time, the other requests that meet 401 meanwhile wait for its
- * outcome. A request whose token was read before the last renewal ended is settled by that
- * renewal: sent again with its token, or failed with its refusal; so one refusal is one renewal
- * request, however the answers are spread in time. The renewal itself never waits behind the
- * refresh it belongs to: its 401 fails it.
+ * A 401 answer: one refresh at a time per session, the other requests of that session that meet
+ * 401 meanwhile wait for its outcome. A request whose token was read before the session's last
+ * renewal ended is settled by that renewal: sent again with its token, or failed with its refusal;
+ * so one refusal is one renewal request, however the answers are spread in time. The renewal
+ * itself never waits behind the refresh it belongs to: its 401 fails it.
  */
 async function renewAndResend(error: AxiosError): Promise<AxiosResponse> {
   const config = error.config as RequestConfig | undefined;
   if (!config || config._retry || config.url === refreshTokenUrl) throw error;
   config._retry = true;
-  if (refreshing) {
+  const session = config._session ?? reactions().session();
+  if (inFlight?.session === session) {
+    const { waiting } = inFlight;
     return new Promise((resolve, reject) => waiting.push({ config, resolve, reject }));
   }
   const settled = lastOutcome;
-  if (settled && config._epoch !== undefined && config._epoch <= settled.epoch) {
+  if (
+    settled?.session === session &&
+    config._epoch !== undefined &&
+    config._epoch <= settled.epoch
+  ) {
     if ('refusal' in settled) throw settled.refusal;
     return resend(config, settled.token);
   }
-  refreshing = true;
+  const renewal: Renewal = { session, waiting: [] };
+  inFlight = renewal;
   let epoch = config._epoch ?? 0;
   let token: string;
   try {
-    const stored = await readStoredRenewal();
+    const stored = await readStoredRenewal(session);
     epoch = stored.epoch;
     const { userId, refreshToken, storedPin } = stored;
+    // Signed out: there is nothing to renew, and the request fails with its own answer.
+    if (refreshToken === null) throw error;
     token = (
-      await createRefreshTokenApi({ userId, refreshToken, scope: 'user', pinCode: storedPin })
+      await createRefreshTokenApi(
+        { userId, refreshToken, scope: 'user', pinCode: storedPin },
+        session,
+      )
     ).authToken;
   } catch (refusal) {
-    // The flag is cleared and the queue emptied before anything else is awaited, so no request
+    // The renewal is closed and its queue emptied before anything else is awaited, so no request
     // can join a queue that nothing will complete. Waiting requests share the refusal, whatever
     // its title.
-    refreshing = false;
-    lastOutcome = { epoch, refusal };
-    processQueue(refusal);
-    await reactToRefusal(refusal);
+    if (inFlight === renewal) inFlight = null;
+    processQueue(renewal.waiting, refusal, null);
+    if (refusal === error) throw error;
+    lastOutcome = { session, epoch, refusal };
+    await reactToRefusal(refusal, session);
     throw refusal;
   }
-  refreshing = false;
-  lastOutcome = { epoch, token };
-  processQueue(null, token);
+  if (inFlight === renewal) inFlight = null;
+  lastOutcome = { session, epoch, token };
+  processQueue(renewal.waiting, null, token);
   return resend(config, token);
 }
 

@@ -3,10 +3,9 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 
 import { API_TIMEOUT } from '../app/constants';
-import { clearGlobalError } from '../store/errorSlice';
 import { getStampedSecureStorage } from '../store/secureStorage';
 import { StorageKeyName } from '../store/storageKeys';
-import { dispatchOnStore } from '../store/storeRef';
+import { reactions } from './reactions';
 
 export const client = axios.create({
   timeout: API_TIMEOUT,
@@ -18,16 +17,25 @@ export const client = axios.create({
   },
 });
 
+/** Settings of the client's own that a request may carry from its caller. */
+export interface SessionBound {
+  /** The session the request belongs to; the current one when it starts, unless given. */
+  _session?: number;
+}
+
 /**
  * A request's settings: `_retry` is set once a 401 answer to it has been handled; `_epoch` is the
  * secure record's epoch when its token was read.
  */
-export type RequestConfig = InternalAxiosRequestConfig & { _retry?: boolean; _epoch?: number };
+export type RequestConfig = InternalAxiosRequestConfig &
+  SessionBound & { _retry?: boolean; _epoch?: number };
 
-// A new request closes the error sheet; the access token is read afresh for every request and
-// never kept in memory.
+// A new request of the current session closes the error sheet; every request belongs to the session current when it starts; the
+// access token is read afresh for every request and never kept in memory.
 client.interceptors.request.use(async (config: RequestConfig) => {
-  dispatchOnStore(clearGlobalError());
+  const { session, clearErrors } = reactions();
+  config._session ??= session();
+  if (config._session === session()) clearErrors();
   const { record, epoch } = await getStampedSecureStorage();
   const token = record?.[StorageKeyName.authToken];
   config._epoch = epoch;

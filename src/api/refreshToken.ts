@@ -1,17 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  assertSession,
-  currentSession,
-  getStampedSecureStorage,
-  setSecureStorage,
-} from '../store/secureStorage';
+import { getStampedSecureStorage, setSecureStorage } from '../store/secureStorage';
+import { SessionEndedError } from '../store/session';
 import { getStorageText } from '../store/storage';
 import { StorageKeyName } from '../store/storageKeys';
 import { answerBody, AS_TEXT, isRecord, resultOf } from './answers';
 import { refreshTokenUrl } from './endpoints';
-import { client } from './instance';
+import { client, type SessionBound } from './instance';
 import { memberText } from './orderedJson';
+import { reactions } from './reactions';
 
 /** A user id as the JSON text the server wrote it in: `42`, `"42"` or `1234567890123456789`. */
 export type UserIdJson = string;
@@ -104,12 +101,23 @@ export async function storedUserIdText(): Promise<UserIdJson | null> {
   return JSON_NUMBER.test(text) ? text : JSON.stringify(text);
 }
 
-/** Reads the user id, the refresh token and the PIN; a failing secure record fails the read. */
-export async function readStoredRenewal(): Promise<StoredRenewal> {
+/** Fails with `SessionEndedError` when the session taken as `since` is no longer the current one. */
+export function assertCurrentSession(since: number): void {
+  if (since !== reactions().session()) throw new SessionEndedError();
+}
+
+/**
+ * Reads the user id, the refresh token and the PIN; a failing secure record fails the read, and so
+ * does a session that ended before the values were read (they may be the next session's).
+ */
+export async function readStoredRenewal(
+  forSession = reactions().session(),
+): Promise<StoredRenewal> {
   const [{ record, epoch }, legacyId] = await Promise.all([
     getStampedSecureStorage(),
     storedUserIdText(),
   ]);
+  assertCurrentSession(forSession);
   const refreshToken = record?.[StorageKeyName.refreshToken];
   const storedPin = record?.[StorageKeyName.pinValue];
   return {
@@ -122,7 +130,7 @@ export async function readStoredRenewal(): Promise<StoredRenewal> {
 
 /**
  * Stores the pair and the user id in one write of the secure record, then the id's key-value copy
- * (text unchanged, a number as written). A sign-out started since `forSession` stores nothing.
+ * (text unchanged, a number as written). A session ended since `forSession` stores nothing.
  */
 export async function storeSignInTokens(
   { authToken, refreshToken, id }: SignInTokens,
@@ -137,7 +145,7 @@ export async function storeSignInTokens(
     forSession,
   );
   const value: unknown = JSON.parse(id);
-  assertSession(forSession);
+  assertCurrentSession(forSession);
   await AsyncStorage.setItem(StorageKeyName.userId, typeof value === 'string' ? value : id);
 }
 
@@ -147,14 +155,19 @@ function renewalBodyText({ userId, ...rest }: RefreshTokenRequest): string {
 }
 
 /**
- * Buys a new token pair and stores it; fails with the client's error, when the answer is
- * unusable, or when a sign-out started meanwhile (then nothing is stored).
+ * Buys a new token pair for the session `forSession` (the current one unless given) and stores
+ * it; fails with the client's error, when the answer is unusable, or when that session has ended
+ * (then nothing is sent or stored).
  */
-export async function createRefreshTokenApi(body: RefreshTokenRequest): Promise<SignInTokens> {
-  const session = currentSession();
-  const { data } = await client.post<unknown>(refreshTokenUrl, renewalBodyText(body), AS_TEXT);
+export async function createRefreshTokenApi(
+  body: RefreshTokenRequest,
+  forSession = reactions().session(),
+): Promise<SignInTokens> {
+  assertCurrentSession(forSession);
+  const settings: typeof AS_TEXT & SessionBound = { ...AS_TEXT, _session: forSession };
+  const { data } = await client.post<unknown>(refreshTokenUrl, renewalBodyText(body), settings);
   const tokens = signInTokensOf(data);
   if (!tokens) throw new UnusableAnswerError(answerBody(data));
-  await storeSignInTokens(tokens, session);
+  await storeSignInTokens(tokens, forSession);
   return tokens;
 }

@@ -77,17 +77,33 @@ describe('sending and resending the code', () => {
     expect(await AsyncStorage.getItem('passportToken')).toBeNull();
   });
 
-  it.each<[string, ApiReply]>([
-    ['a server error', failure(400, 'PhoneIsIncorrect', 'شماره نادرست است')],
-    ['an answer without result', ok(undefined)],
-    ['a dropped connection', 'drop'],
-  ])('%s fails the send and changes nothing', async (_case, reply) => {
+  it.each<[string, ApiReply, string]>([
+    ['a server error', failure(400, 'PhoneIsIncorrect', 'شماره نادرست است'), 'شماره نادرست است'],
+    ['an answer without result', ok(undefined), 'خطای نامشخص'],
+    ['a result that is a text', ok('sent'), 'خطای نامشخص'],
+    ['a result that is a list', ok([SENT]), 'خطای نامشخص'],
+    ['a result that is null', ok(null), 'خطای نامشخص'],
+    ['a dropped connection', 'drop', 'اتصال به اینترنت را بررسی کنید'],
+  ])('%s fails the send, shows one message and changes nothing', async (_case, reply, shown) => {
     await AsyncStorage.setItem('passportToken', 'kept');
     server = await startApiServer({ [SEND_ROUTE]: reply });
     const action = await store.dispatch(createLogin({ phoneOrEmail: PHONE }));
     expect(action.type).toBe('auth/send-otp/rejected');
     expect(auth()).toMatchObject({ userLoginData: null, loading: false });
     expect(await AsyncStorage.getItem('passportToken')).toBe('kept');
+    expect(store.getState().error).toEqual({
+      globalErrors: [{ title: shown }],
+      errorModalStatus: true,
+    });
+  });
+
+  it('a code answer that lands after a sign-in or sign-out keeps no passportToken', async () => {
+    server = await startApiServer({ [SEND_ROUTE]: { body: { result: SENT }, delayMs: 50 } });
+    const sending = store.dispatch(createLogin({ phoneOrEmail: PHONE }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await logOut();
+    await sending;
+    expect(await AsyncStorage.getItem('passportToken')).toBeNull();
   });
 });
 

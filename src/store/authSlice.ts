@@ -10,7 +10,7 @@ import {
 } from '@reduxjs/toolkit';
 
 import { answerBody, AS_TEXT, failureValue, isRecord, resultOf } from '../api/answers';
-import { client } from '../api/client';
+import { client, FailureMessage } from '../api/client';
 import {
   resendLoginOtp,
   saoTokenUrl,
@@ -20,7 +20,8 @@ import {
 } from '../api/endpoints';
 import { signInTokensOf, storeSignInTokens } from '../api/refreshToken';
 import type { ServiceItem } from '../screens/home/types';
-import { assertSession, currentSession } from './secureStorage';
+import { addGlobalError } from './errorSlice';
+import { advanceSession, assertSession, currentSession, isCurrentSession } from './session';
 import { getStorageText, setStorageItem } from './storage';
 import { StorageKeyName } from './storageKeys';
 
@@ -76,15 +77,20 @@ async function storePassportToken(result: Record<string, unknown>): Promise<void
 export const loadLoginStatus = createAsyncThunk('auth/loadLoginStatus', checkUserLogin);
 
 /**
- * Sending or resending the one-time code: fails with the client's error, or with the body when it
- * has no `result`; otherwise keeps the answer's `refKey` and fulfils with the `result`.
+ * Sending or resending the one-time code: fails with the client's error, or with the body when its
+ * `result` is not an object (the error sheet then says so); otherwise keeps the answer's `refKey`,
+ * unless a sign-in or sign-out came in between, and fulfils with the `result`.
  */
 function codeRequest<Body extends object>(type: string, address: string) {
-  return createAsyncThunk(type, async (body: Body, { rejectWithValue }) => {
+  return createAsyncThunk(type, async (body: Body, { dispatch, rejectWithValue }) => {
+    const session = currentSession();
     const { data } = await client.post<unknown>(address, body);
     const result = resultOf(data);
-    if (!isRecord(result)) return rejectWithValue(data);
-    await storePassportToken(result);
+    if (!isRecord(result)) {
+      if (isCurrentSession(session)) dispatch(addGlobalError({ title: FailureMessage.unknown }));
+      return rejectWithValue(data);
+    }
+    if (isCurrentSession(session)) await storePassportToken(result);
     return result as UserLoginData;
   });
 }
@@ -96,11 +102,14 @@ export const resendOtp = codeRequest<{ passportToken: string; phoneOrEmail: stri
   resendLoginOtp,
 );
 
-/** Confirms the code and stores the sign-in; nothing is stored unless the answer carries it all. */
+/**
+ * Confirms the code and stores the sign-in, which starts a new session; nothing is stored unless
+ * the answer carries it all, nor once a sign-out or another sign-in has started.
+ */
 export const createOtp = createAsyncThunk(
   'auth/login',
   async (body: { confirmationCode: string; phoneOrEmail: string }, { rejectWithValue }) => {
-    const session = currentSession();
+    const session = advanceSession();
     try {
       const { data } = await client.post<unknown>(sendOtpToServer, body, AS_TEXT);
       const tokens = signInTokensOf(data);
@@ -108,6 +117,7 @@ export const createOtp = createAsyncThunk(
       await storeSignInTokens(tokens, session);
       assertSession(session);
       await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'true');
+      assertSession(session);
       return answerBody(data);
     } catch (error) {
       return rejectWithValue(failureValue(error));

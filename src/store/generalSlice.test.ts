@@ -10,6 +10,7 @@ import {
   productStoreList,
   type BootstrapArgs,
 } from './generalSlice';
+import { logOut } from './logOut';
 
 const BOOTSTRAP_ROUTE = 'GET /superapp/api/initial';
 const ARGS: BootstrapArgs = { OS: 'android', AppVersion: '0.1.3', DataVersion: '1.0.0' };
@@ -128,6 +129,21 @@ describe('getAllInitial', () => {
     expect(store.getState().error.globalErrors).toEqual([
       { title: 'اتصال به اینترنت را بررسی کنید' },
     ]);
+  });
+
+  it('a document that lands after a sign-out is shown but not cached', async () => {
+    server = await startApiServer({
+      [BOOTSTRAP_ROUTE]: { text: `{"result":${DOCUMENT_TEXT}}`, delayMs: 40 },
+    });
+    const loading = store.dispatch(getAllInitial(ARGS));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await logOut();
+    await loading;
+    expect(general()).toMatchObject({ appReady: true, allInitialDataKeys: DOCUMENT_KEYS });
+    expect(await AsyncStorage.getMany(['initialData', 'dataVersion'])).toEqual({
+      initialData: null,
+      dataVersion: null,
+    });
   });
 
   it('a demanded update still lets the splash end', async () => {

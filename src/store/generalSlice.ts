@@ -12,6 +12,7 @@ import type {
   SectionElement,
 } from '../screens/home/types';
 import { readBootstrapDocument, readExternalProducts } from './bootstrapRecords';
+import { currentSession, isCurrentSession } from './session';
 import { StorageKeyName } from './storageKeys';
 
 export type { BootstrapArgs };
@@ -160,15 +161,19 @@ function sentArgs(args: BootstrapArgs): BootstrapArgs {
     : args;
 }
 
-/** The bootstrap: the server's document, else the cached copy, else nothing. It never fails. */
+/**
+ * The bootstrap: the server's document, else the cached copy, else nothing. It never fails. The
+ * document is cached only while the session it was asked for lasts.
+ */
 export const getAllInitial = createAsyncThunk(
   'general/getInitial',
   async (args: BootstrapArgs): Promise<OrderedDocument | null> => {
+    const session = currentSession();
     try {
       const { data } = await client.get<unknown>(initialDataUrl(sentArgs(args)), AS_TEXT);
       const fresh = documentFromAnswer(data);
       if (!fresh) return await cachedDocument();
-      await cacheDocument(fresh.text, fresh.version);
+      if (isCurrentSession(session)) await cacheDocument(fresh.text, fresh.version);
       return fresh.loaded;
     } catch {
       return cachedDocument();

@@ -1,14 +1,34 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
+import { bindClientReactions, type ClientReactions } from '../api/client';
 import supportReducer from '../screens/info/supportSlice';
 import userReducer from '../screens/account/userSlice';
 import authReducer from './authSlice';
 import counterReducer from './counterSlice';
-import errorReducer from './errorSlice';
-import generalReducer from './generalSlice';
+import errorReducer, { addGlobalError, clearGlobalError } from './errorSlice';
+import generalReducer, { pinStatusHandler, toggleForceUpdate } from './generalSlice';
+import { logOut } from './logOut';
+import { currentSession } from './session';
 import { bindStore } from './storeRef';
 
-/** Builds a store of the app's six slices; the app holds exactly one (`store`), tests build their own. */
+/** The HTTP client's reactions on a store, with the session its outcomes are bound to. */
+export function clientReactionsFor(target: {
+  dispatch(action: UnknownAction): unknown;
+}): ClientReactions {
+  return {
+    session: currentSession,
+    clearErrors: () => target.dispatch(clearGlobalError()),
+    report: (title) => target.dispatch(addGlobalError({ title })),
+    demandUpdate: () => target.dispatch(toggleForceUpdate(true)),
+    armPinLock: () => target.dispatch(pinStatusHandler(true)),
+    signOut: () => void logOut(),
+  };
+}
+
+/**
+ * Builds a store of the app's six slices and hands it, with the session, to the HTTP client for
+ * its app-wide reactions; the app holds exactly one (`store`), tests build their own.
+ */
 export function createAppStore() {
   const created = configureStore({
     reducer: {
@@ -21,6 +41,7 @@ export function createAppStore() {
     },
   });
   bindStore(created);
+  bindClientReactions(clientReactionsFor(created));
   return created;
 }
 

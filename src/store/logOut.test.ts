@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Keychain from 'react-native-keychain';
 
 import { createAppStore } from '.';
 import { loginHandler } from './authSlice';
@@ -71,12 +72,37 @@ describe('logOut', () => {
     ]).toEqual([false, false, null]);
   });
 
-  it('skips the remaining steps when one fails, and reports nothing', async () => {
+  it('a record that cannot be emptied leaves the user signed in with the lock in place', async () => {
+    const store = createAppStore();
+    store.dispatch(loginHandler(true));
+    jest.mocked(Keychain.setGenericPassword).mockRejectedValueOnce(new Error('keychain'));
+    jest.mocked(Keychain.resetGenericPassword).mockRejectedValueOnce(new Error('keychain'));
+    await expect(logOut()).resolves.toBeUndefined();
+    expect(await AsyncStorage.getMany(['isLoggedIn', 'pinStatus', 'userId'])).toEqual({
+      isLoggedIn: 'true',
+      pinStatus: 'true',
+      userId: '42',
+    });
+    expect(await getSecureStorage()).toMatchObject({ authToken: 'a', pinValue: '12345' });
+    expect(store.getState().auth.loginStatus).toBe(true);
+  });
+
+  it('a failed write of the emptied record deletes the pair and signs out', async () => {
+    const store = createAppStore();
+    store.dispatch(loginHandler(true));
+    jest.mocked(Keychain.setGenericPassword).mockRejectedValueOnce(new Error('keychain'));
+    await logOut();
+    expect(await getSecureStorage()).toBeNull();
+    expect(store.getState().auth.loginStatus).toBe(false);
+  });
+
+  it('once the record is empty, a failing key-value store still signs out', async () => {
     const store = createAppStore();
     store.dispatch(loginHandler(true));
     jest.spyOn(AsyncStorage, 'removeMany').mockRejectedValueOnce(new Error('disk'));
-    await expect(logOut()).resolves.toBeUndefined();
-    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
-    expect(store.getState().auth.loginStatus).toBe(true);
+    await logOut();
+    expect(await getSecureStorage()).toEqual({ other: 'x' });
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
+    expect(store.getState().auth.loginStatus).toBe(false);
   });
 });

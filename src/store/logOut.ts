@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loginHandler } from './authSlice';
 import { deepLinkTargetIdHandler, pinStatusHandler } from './generalSlice';
-import { endSession, removeSecureStorage } from './secureStorage';
+import { signOutRecord } from './secureStorage';
+import { isCurrentSession } from './session';
 import { StorageKeyName } from './storageKeys';
 import { dispatchOnStore } from './storeRef';
 
@@ -18,22 +19,33 @@ export const SIGNED_IN_KEYS = [
 ];
 
 /**
- * Sign-out: clears the signed-in user's persisted state and sends the app to the sign-in stack. It
- * wins over a sign-in or renewal still under way: from its first step on, they store nothing.
+ * Sign-out: ends the session, so that nothing still under way stores or reacts to anything, then
+ * clears the signed-in user's persisted state and sends the app to the sign-in stack. The secure
+ * record goes first: while it cannot be emptied, the user stays signed in with everything else,
+ * the PIN lock included, in place, and may sign out again. Once it is empty the user is signed
+ * out, whatever the key-value store does. A sign-out overtaken by a newer sign-out or sign-in
+ * leaves the rest to that one.
  */
 export async function logOut(): Promise<void> {
-  endSession();
+  let session: number;
+  try {
+    session = await signOutRecord();
+  } catch {
+    return;
+  }
   try {
     await AsyncStorage.removeMany(SIGNED_IN_KEYS);
-    await removeSecureStorage(StorageKeyName.authToken);
-    await removeSecureStorage(StorageKeyName.refreshToken);
-    await removeSecureStorage(StorageKeyName.userId);
-    await removeSecureStorage(StorageKeyName.pinValue);
-    await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'false');
-    dispatchOnStore(loginHandler(false));
-    dispatchOnStore(pinStatusHandler(false));
-    dispatchOnStore(deepLinkTargetIdHandler(null));
   } catch {
-    // A failed step skips the rest; the user can sign out again.
+    // The tokens are gone; what is left of the user's keys goes with the next sign-out.
   }
+  if (!isCurrentSession(session)) return;
+  try {
+    await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'false');
+  } catch {
+    // The record holds no tokens any more: no request is sent as the user.
+  }
+  if (!isCurrentSession(session)) return;
+  dispatchOnStore(loginHandler(false));
+  dispatchOnStore(pinStatusHandler(false));
+  dispatchOnStore(deepLinkTargetIdHandler(null));
 }

@@ -7,6 +7,7 @@ import {
   removeSecureStorage,
   setAuthTokenStorage,
   setSecureStorage,
+  signOutRecord,
 } from './secureStorage';
 
 const keychain = Keychain as unknown as typeof Keychain & {
@@ -68,14 +69,26 @@ describe('secure record', () => {
     expect(record).not.toHaveProperty('entry7');
   });
 
-  it('passes store failures and a password that is not JSON on to the caller', async () => {
-    keychain.__setRaw('secureStorage', 'not json');
-    await expect(getSecureStorage()).rejects.toThrow(SyntaxError);
-    await expect(getAuthTokenStorage()).rejects.toThrow();
+  it('passes store failures on to the caller; a failed change does not block the next', async () => {
     jest.mocked(Keychain.getGenericPassword).mockRejectedValueOnce(new Error('locked'));
     await expect(setSecureStorage({ a: 1 })).rejects.toThrow('locked');
-    // A failed change does not block the ones after it.
-    keychain.__setRaw('secureStorage', '{}');
     await expect(setSecureStorage({ a: 1 })).resolves.toBeUndefined();
+    expect(await getSecureStorage()).toEqual({ a: 1 });
   });
+
+  it.each(['null', '7', '"text"', '[1,2]', 'not json', '{"authToken":"a","refreshTo'])(
+    'a password %j reads as an empty record and the next write replaces it',
+    async (password) => {
+      keychain.__setRaw('secureStorage', password);
+      expect(await getSecureStorage()).toEqual({});
+      expect(await getAuthTokenStorage()).toBeNull();
+      await removeSecureStorage('authToken');
+      await signOutRecord();
+      await setSecureStorage({ refreshToken: 'r' });
+      expect(await storedPair()).toEqual({
+        username: 'secureStorage',
+        record: { refreshToken: 'r' },
+      });
+    },
+  );
 });

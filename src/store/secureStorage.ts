@@ -1,42 +1,27 @@
 // The secure record: one credential pair, user name "secureStorage", whose password is the JSON
-// text of an object of entries. Failures pass on to the caller.
+// text of an object of entries. Store failures pass on to the caller; a password that is not the
+// JSON text of an object reads as an empty record and is replaced by the next write.
 import { deleteCredentials, readCredentials, writeCredentials } from './credentialStore';
+import { advanceSession, assertSession } from './session';
 import { StorageKeyName } from './storageKeys';
 
 export const SECURE_USER_NAME = 'secureStorage';
 
 export type SecureRecord = Record<string, unknown>;
 
+/** The entries of the signed-in user, which sign-out removes together. */
+export const SESSION_ENTRIES = [
+  StorageKeyName.authToken,
+  StorageKeyName.refreshToken,
+  StorageKeyName.userId,
+  StorageKeyName.pinValue,
+] as const;
+
 let queue: Promise<unknown> = Promise.resolve();
 
-// The sign-in session: sign-out starts a new one, and a write made for an older one stores nothing.
-let session = 0;
 // Counts the changes that a token renewal could send differently: every write that sets entries,
 // and the removal of the PIN. Removing the tokens (sign-out) gives a renewal nothing new to send.
 let epoch = 0;
-
-/** A write that a sign-out overtook; it stored nothing. */
-export class SessionEndedError extends Error {
-  constructor() {
-    super('Signed out while this was under way');
-    this.name = 'SessionEndedError';
-  }
-}
-
-/** The current sign-in session, to hand to the writes a sign-in or renewal ends with. */
-export function currentSession(): number {
-  return session;
-}
-
-/** Starts a new session: writes begun for the old one store nothing from now on. */
-export function endSession(): void {
-  session += 1;
-}
-
-/** Fails when a sign-out has started since `since` was taken. */
-export function assertSession(since: number): void {
-  if (since !== session) throw new SessionEndedError();
-}
 
 /** Runs record operations one after another, so that read-modify-write changes never interleave. */
 function serialized<T>(operation: () => Promise<T>): Promise<T> {
@@ -45,22 +30,61 @@ function serialized<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
-async function readRecord(): Promise<{ username: string; record: SecureRecord } | null> {
+function parseRecord(password: string): SecureRecord {
+  try {
+    const value: unknown = JSON.parse(password);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as SecureRecord)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+interface StoredPair {
+  username: string;
+  /** The password as stored, to put back when a write fails. */
+  password: string;
+  record: SecureRecord;
+}
+
+async function readRecord(): Promise<StoredPair | null> {
   const pair = await readCredentials();
-  if (!pair) return null;
-  return { username: pair.username, record: JSON.parse(pair.password) as SecureRecord };
+  return pair ? { ...pair, record: parseRecord(pair.password) } : null;
+}
+
+/**
+ * Writes the record; when the write fails, puts back what was stored before (a write cut off
+ * half-way would otherwise lose the whole record) and fails with the write's failure.
+ */
+async function writeRecord(
+  username: string,
+  record: SecureRecord,
+  previous: StoredPair | null,
+): Promise<void> {
+  try {
+    await writeCredentials(username, JSON.stringify(record));
+  } catch (failure) {
+    await (
+      previous ? writeCredentials(previous.username, previous.password) : deleteCredentials()
+    ).catch(() => undefined);
+    throw failure;
+  }
+}
+
+function hasOwn(record: SecureRecord, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, name);
 }
 
 /**
  * Lays the given entries over the stored record (or an empty one) and writes it back in one write.
- * With `forSession`, a sign-out started since then makes it fail without writing.
+ * With `forSession`, a session that has ended since then makes it fail without writing.
  */
 export function setSecureStorage(entries: SecureRecord, forSession?: number): Promise<void> {
   return serialized(async () => {
     if (forSession !== undefined) assertSession(forSession);
     const current = await readRecord();
-    const record = { ...(current?.record ?? {}), ...entries };
-    await writeCredentials(SECURE_USER_NAME, JSON.stringify(record));
+    await writeRecord(SECURE_USER_NAME, { ...(current?.record ?? {}), ...entries }, current);
     epoch += 1;
   });
 }
@@ -75,25 +99,68 @@ export function getStampedSecureStorage(): Promise<{ record: SecureRecord | null
   return serialized(async () => ({ record: (await readRecord())?.record ?? null, epoch }));
 }
 
+/** Removes one entry and tells whether there was one to remove. */
+async function removeEntry(name: string): Promise<boolean> {
+  const current = await readRecord();
+  if (!current || !hasOwn(current.record, name)) return false;
+  const { [name]: _removed, ...rest } = current.record;
+  await writeRecord(current.username, rest, current);
+  return true;
+}
+
 /** Removes one entry; "all" deletes the whole pair; an empty name does nothing. */
 export function removeSecureStorage(name: string): Promise<void> {
   if (!name) return Promise.resolve();
   return serialized(async () => {
-    if (name === 'all') {
-      await deleteCredentials();
-      return;
-    }
-    const current = await readRecord();
-    if (!current || !(name in current.record)) return;
-    const { [name]: _removed, ...rest } = current.record;
-    await writeCredentials(current.username, JSON.stringify(rest));
+    if (name === 'all') await deleteCredentials();
+    else await removeEntry(name);
   });
 }
 
-/** Removes the PIN, so that the next renewal is sent without it. */
-export async function removeStoredPin(): Promise<void> {
-  await removeSecureStorage(StorageKeyName.pinValue);
-  epoch += 1;
+/**
+ * Removes the PIN, so that the next renewal is sent without it. With `forSession`, a session
+ * that has ended since then makes it fail without writing.
+ */
+export function removeStoredPin(forSession?: number): Promise<void> {
+  return serialized(async () => {
+    if (forSession !== undefined) assertSession(forSession);
+    if (await removeEntry(StorageKeyName.pinValue)) epoch += 1;
+  });
+}
+
+function holdsSession(record: SecureRecord | undefined): boolean {
+  return record !== undefined && SESSION_ENTRIES.some((name) => hasOwn(record, name));
+}
+
+/**
+ * Sign-out's step: ends the session at once, so that nothing under way stores anything after it,
+ * then removes the signed-in user's entries in one write. When that write fails the pair is
+ * deleted instead. It fails only when the record still holds an entry of the session afterwards,
+ * and then the record is as it was. It gives the session it started.
+ */
+export function signOutRecord(): Promise<number> {
+  const session = advanceSession();
+  return serialized(async () => {
+    await removeSessionEntries();
+    return session;
+  });
+}
+
+/** Removes the session's entries in one write; when that fails, deletes the pair. */
+async function removeSessionEntries(): Promise<void> {
+  const current = await readRecord();
+  if (!current || !holdsSession(current.record)) return;
+  const rest = { ...current.record };
+  for (const name of SESSION_ENTRIES) delete rest[name];
+  try {
+    await writeCredentials(current.username, JSON.stringify(rest));
+  } catch (failure) {
+    try {
+      await deleteCredentials();
+    } catch {
+      if (holdsSession((await readRecord())?.record)) throw failure;
+    }
+  }
 }
 
 export async function setAuthTokenStorage(token: unknown): Promise<void> {

@@ -8,6 +8,7 @@ import {
   type ApiServer,
 } from '../../../jest/apiServer';
 import { createAppStore, type AppStore } from '../../store';
+import { logOut } from '../../store/logOut';
 import { readStoredUser } from './profileRecord';
 import { fetchUserProfile, postPinCode, postUserProfile, updateUserData } from './userSlice';
 
@@ -86,6 +87,18 @@ describe('fetchUserProfile', () => {
       error: { getUser: 'دیتا با خطا مواجه شد' },
     });
     expect(await AsyncStorage.getItem('user')).toBe(STORED);
+  });
+});
+
+describe('fetchUserProfile across a sign-out', () => {
+  it('a profile that lands after a sign-out is neither stored nor kept in the slice', async () => {
+    server = await startApiServer({ [PROFILE_GET]: { body: { result: PROFILE }, delayMs: 40 } });
+    const loading = store.dispatch(fetchUserProfile());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await logOut();
+    expect((await loading).type).toBe('user-profile/rejected');
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(user().user.nationalId).toBe('');
   });
 });
 

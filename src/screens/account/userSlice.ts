@@ -4,6 +4,7 @@ import { createAsyncThunk, createSlice, isAnyOf } from '@reduxjs/toolkit';
 import { DATA_ERROR, failureValue, resultOf } from '../../api/answers';
 import { client } from '../../api/client';
 import { POST_PIN_CODE, UPDATE_PROFILE, USER_PROFILE } from '../../api/endpoints';
+import { assertSession, currentSession } from '../../store/session';
 import { StorageKeyName } from '../../store/storageKeys';
 import { readProfile } from './profileRecord';
 import { BackendData, type UserProfile, type UserState } from './types';
@@ -34,17 +35,21 @@ const initialState: UserState = {
 /**
  * Fetches the profile and keeps the server's record on the device under `user` as it was sent,
  * the copy every reader reads (each through the profile reader). A null record is kept too: it
- * reads back as no profile. The slice gets the read record, or the empty one for null.
+ * reads back as no profile. The slice gets the read record, or the empty one for null. A profile
+ * that arrives after its session ended is dropped: it fails, and nothing is kept.
  */
 export const fetchUserProfile = createAsyncThunk(
   'user-profile',
   async (_: void, { rejectWithValue }) => {
+    const session = currentSession();
     const { data } = await client.get<unknown>(USER_PROFILE);
     const sent = resultOf(data);
     const profile = sent === null ? initialState.user : readProfile(sent);
     if (!profile) return rejectWithValue(data);
     try {
+      assertSession(session);
       await AsyncStorage.setItem(StorageKeyName.user, JSON.stringify(sent));
+      assertSession(session);
     } catch (error) {
       return rejectWithValue(failureValue(error));
     }

@@ -143,6 +143,36 @@ describe('PinCode', () => {
     expect(store.getState().auth.loginStatus).toBe(isLoggedIn === 'true');
   });
 
+  it('a second press while the proof is in flight does nothing', async () => {
+    // The server spends a refresh token once; sending it again is refused as unknown.
+    const spent = new Set<string>();
+    server.route(REFRESH, (request) => {
+      const { refreshToken } = request.body as { refreshToken: string };
+      if (spent.has(refreshToken))
+        return { status: 400, body: { errors: [{ title: 'RefreshTokenNotFound' }] }, delayMs: 300 };
+      spent.add(refreshToken);
+      return { body: renewed, delayMs: 300 };
+    });
+    const store = await renderLock();
+    const user = userEvent.setup();
+    await user.type(pinInput(), '54321');
+    const send = screen.getByRole('button', { name: 'ارسال' });
+    await user.press(send);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await user.press(send);
+    await waitFor(() => expect(store.getState().general.appPinStatus).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect(store.getState().auth.loginStatus).toBe(true);
+    expect(await getSecureStorage()).toMatchObject({
+      refreshToken: 'refresh-2',
+      pinValue: '54321',
+    });
+    // Once the proof has ended, the button works again.
+    await user.press(send);
+    await waitFor(() => expect(server.requestsTo(REFRESH)).toHaveLength(2));
+  });
+
   it('four digits send nothing', async () => {
     await renderLock();
     await typeAndSend('1234');

@@ -1,36 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { errorBody, firstErrorEntry } from '../../api/answers';
-import { BackendKeyEnum } from '../../api/keys';
-import {
-  createRefreshTokenApi,
-  readStoredRenewal,
-  storedUserIdText,
-  type RefreshTokenRequest,
-  type StoredRenewal,
-} from '../../api/refreshToken';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { InputExtend } from '../../components/InputExtend';
 import { TextExtend } from '../../components/TextExtend';
-import { pinStatusHandler } from '../../store/generalSlice';
 import { useAppDispatch } from '../../store/hooks';
 import { logOut } from '../../store/logOut';
-import { removeStoredPin, setSecureStorage } from '../../store/secureStorage';
-import { setStorageItem } from '../../store/storage';
-import { StorageKeyName } from '../../store/storageKeys';
 import { authenticateWithBiometrics } from './biometricPrompt';
 import { PIN_LENGTH } from './pinRules';
-
-/** The stored values an unlock sends; an unreadable secure record leaves them empty. */
-function loadLockValues(): Promise<Omit<StoredRenewal, 'epoch'>> {
-  return readStoredRenewal().catch(async () => ({
-    userId: await storedUserIdText(),
-    refreshToken: null,
-    storedPin: '',
-  }));
-}
+import { unlockWithPin } from './pinUnlock';
 
 /**
  * The PIN lock: proves the PIN, typed or through the fingerprint, by renewing the tokens with it.
@@ -41,35 +20,20 @@ export default function PinCode() {
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | null>(null);
 
+  // One proof at a time: a press or a fingerprint while one is in flight does nothing, so no
+  // second renewal spends the refresh token the first one has already used.
+  const inFlight = useRef(false);
+
   const submitHandler = useCallback(
     async (useStoredPin: boolean, typedPin = '') => {
-      // Read afresh for every proof: a proof, or a silent renewal, replaces the refresh token.
-      const loaded = await loadLockValues();
-      const pinCode = useStoredPin ? loaded.storedPin : typedPin;
-      const request: RefreshTokenRequest = {
-        userId: loaded.userId,
-        refreshToken: loaded.refreshToken,
-        scope: 'user',
-        pinCode,
-      };
+      if (inFlight.current) return;
+      inFlight.current = true;
       try {
-        await createRefreshTokenApi(request);
-      } catch (failure) {
-        const answer = firstErrorEntry(errorBody(failure));
-        if (answer?.title === BackendKeyEnum.WrongPinCode) {
-          setError(answer.description ?? '');
-        } else if (answer?.title === BackendKeyEnum.NoPinCode) {
-          dispatch(pinStatusHandler(false));
-          await removeStoredPin().catch(() => undefined);
-          await setStorageItem(StorageKeyName.pinStatus, 'false');
-        } else if (answer?.title === BackendKeyEnum.RefreshTokenNotFound) {
-          await logOut();
-        }
-        return;
+        const { wrongPin } = await unlockWithPin(dispatch, useStoredPin, typedPin);
+        if (wrongPin !== undefined) setError(wrongPin);
+      } finally {
+        inFlight.current = false;
       }
-      dispatch(pinStatusHandler(false));
-      // Later silent renewals carry the PIN that has just been accepted.
-      await setSecureStorage({ [StorageKeyName.pinValue]: pinCode }).catch(() => undefined);
     },
     [dispatch],
   );

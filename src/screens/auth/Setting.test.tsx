@@ -4,6 +4,8 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { startApiServer, type ApiReply, type ApiServer } from '../../../jest/apiServer';
 import { createAppStore } from '../../store';
 import { loginHandler } from '../../store/authSlice';
+import { logOut } from '../../store/logOut';
+import { advanceSession } from '../../store/session';
 import { getSecureStorage, setSecureStorage } from '../../store/secureStorage';
 import { StorageKeyName } from '../../store/storageKeys';
 import ChangePassword from './ChangePassword';
@@ -29,8 +31,12 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+let current = createAppStore();
+const store = () => current.getState();
+
 function renderAt(route: 'Setting' | 'ChangePassword') {
   const store = createAppStore();
+  current = store;
   store.dispatch(loginHandler(true));
   return renderStack({ Setting, ChangePassword, PinCode }, route, store);
 }
@@ -97,6 +103,47 @@ describe('Setting', () => {
     await waitFor(async () => expect(await pinValue()).toBeUndefined());
     expect(await pinStatus()).toBe('false');
   });
+});
+
+describe('Setting after a sign-out', () => {
+  it.each([
+    ['turned on', null, '12345'],
+    ['turned off', 'true', null],
+  ])(
+    'a PIN %s whose answer lands after a sign-out stores nothing',
+    async (_case, stored, typed) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.route(PIN, async () => {
+        await held;
+        return accepted;
+      });
+      if (stored !== null) {
+        await AsyncStorage.setItem(StorageKeyName.pinStatus, stored);
+        await setSecureStorage({ pinValue: '54321' });
+      }
+      const user = userEvent.setup();
+      await renderAt('Setting');
+      await user.press(await screen.findByRole('switch'));
+      if (typed !== null) {
+        await user.type(fields()[0], typed);
+        await user.press(screen.getByRole('button', { name: 'ثبت رمز ورود' }));
+      }
+      await waitFor(() => expect(server.requestsTo(PIN)).toHaveLength(1));
+      await logOut();
+      // The next user signs in before the answer lands.
+      await setSecureStorage({ authToken: 'next-access', refreshToken: 'next-refresh' });
+      advanceSession();
+      release();
+      await waitFor(() => expect(store().user.loading.pincode).toBe(false));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await pinStatus()).toBeNull();
+      expect(await getSecureStorage()).toEqual({
+        authToken: 'next-access',
+        refreshToken: 'next-refresh',
+      });
+    },
+  );
 });
 
 describe('ChangePassword', () => {

@@ -10,6 +10,7 @@ import { TextExtend } from '../../components/TextExtend';
 import { postPinCode } from '../account/userSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { removeStoredPin, setSecureStorage } from '../../store/secureStorage';
+import { currentSession, isCurrentSession } from '../../store/session';
 import { getStorageItem, setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import { PIN_LENGTH, PIN_LENGTH_ERROR } from './pinRules';
@@ -33,13 +34,16 @@ export default function Setting() {
     };
   }, []);
 
-  // The local steps run whatever the server answered; the lock settles any disagreement later.
+  // The local steps run whatever the server answered (the lock settles any disagreement later),
+  // but only in the session that asked: after a sign-out they store nothing.
   const removePinCode = async () => {
+    const session = currentSession();
     await dispatch(postPinCode(''));
+    if (!isCurrentSession(session)) return;
     await setStorageItem(StorageKeyName.pinStatus, 'false');
     setFormShown(false);
     setSwitchOn(false);
-    await removeStoredPin().catch(() => undefined);
+    await removeStoredPin(session).catch(() => undefined);
   };
 
   const switchHandler = () => {
@@ -58,10 +62,12 @@ export default function Setting() {
       setError(PIN_LENGTH_ERROR);
       return;
     }
+    const session = currentSession();
     await dispatch(postPinCode(newPin));
+    if (!isCurrentSession(session)) return;
     await setStorageItem(StorageKeyName.pinStatus, 'true');
     setFormShown(false);
-    await setSecureStorage({ [StorageKeyName.pinValue]: newPin }).catch(() => undefined);
+    await setSecureStorage({ [StorageKeyName.pinValue]: newPin }, session).catch(() => undefined);
   };
 
   const onChangeText = (text: string) => {

@@ -1,0 +1,33 @@
+// The sign-in session's generation. Sign-in and sign-out each start a new one; every asynchronous
+// outcome takes the generation when it starts and writes or reacts only while it is still current.
+
+let generation = 0;
+
+/** An outcome of a session that has ended since it started; it wrote nothing. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended while this was under way');
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** The current session's generation. */
+export function currentSession(): number {
+  return generation;
+}
+
+/** Ends the current session and starts the next one; outcomes bound to the old one do nothing. */
+export function advanceSession(): number {
+  generation += 1;
+  return generation;
+}
+
+/** Whether the session taken as `since` is still the current one. */
+export function isCurrentSession(since: number): boolean {
+  return since === generation;
+}
+
+/** Fails with `SessionEndedError` when the session taken as `since` has ended. */
+export function assertSession(since: number): void {
+  if (since !== generation) throw new SessionEndedError();
+}
