@@ -20,6 +20,7 @@ import { logOut } from '../../store/logOut';
 import { removeStoredPin, setSecureStorage } from '../../store/secureStorage';
 import { setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
+import { convertPersianNumberToEnglish } from '../../store/utils';
 import { authenticateWithBiometrics } from './biometricPrompt';
 import { PIN_LENGTH } from './pinRules';
 
@@ -83,7 +84,7 @@ export default function PinCode() {
   }, [handleBiometricAuth]);
 
   const onChangeText = (text: string) => {
-    setTyped(text);
+    setTyped(convertPersianNumberToEnglish(text));
     setError(null);
   };
 

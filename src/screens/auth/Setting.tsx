@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { removeStoredPin, setSecureStorage } from '../../store/secureStorage';
 import { getStorageItem, setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
+import { convertPersianNumberToEnglish } from '../../store/utils';
 import { PIN_LENGTH, PIN_LENGTH_ERROR } from './pinRules';
 
 /** PIN settings: turns the app lock on with a new PIN, or off. */
@@ -33,9 +34,10 @@ export default function Setting() {
     };
   }, []);
 
-  // The local steps run whatever the server answered; the lock settles any disagreement later.
+  // The server decides whether the user has a PIN: a refused or unanswered request changes nothing
+  // here, and the switch goes back to what the server still holds.
   const removePinCode = async () => {
-    await dispatch(postPinCode(''));
+    if (!postPinCode.fulfilled.match(await dispatch(postPinCode('')))) return;
     await setStorageItem(StorageKeyName.pinStatus, 'false');
     setFormShown(false);
     setSwitchOn(false);
@@ -58,14 +60,18 @@ export default function Setting() {
       setError(PIN_LENGTH_ERROR);
       return;
     }
-    await dispatch(postPinCode(newPin));
+    if (!postPinCode.fulfilled.match(await dispatch(postPinCode(newPin)))) {
+      setFormShown(false);
+      setSwitchOn(false);
+      return;
+    }
     await setStorageItem(StorageKeyName.pinStatus, 'true');
     setFormShown(false);
     await setSecureStorage({ [StorageKeyName.pinValue]: newPin }).catch(() => undefined);
   };
 
   const onChangeText = (text: string) => {
-    setNewPin(text);
+    setNewPin(convertPersianNumberToEnglish(text));
     setError(null);
   };
 
