@@ -89,4 +89,26 @@ describe('drawer and side menu', () => {
     expect(await screen.findByPlaceholderText('ثبت شماره تماس')).toBeTruthy();
     expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
   });
+
+  it('shows a name saved in the profile as soon as the user comes back to the open drawer', async () => {
+    server.route(
+      'GET /api/user-profile',
+      ok({ name: 'سارا', family: 'محمدی', nationalId: '0012345678' }),
+    );
+    server.route('GET /api/application-basic-data/provinces', ok([]));
+    server.route('POST /api/user-profile', { body: { success: true, result: null } });
+    const user = userEvent.setup();
+    await openHome();
+    await user.press(screen.getByLabelText('منو'));
+    expect(await screen.findByText('سارا محمدی')).toBeTruthy();
+    await user.press(screen.getByText('اطلاعات کاربری'));
+    const name = await screen.findByDisplayValue('سارا');
+    await user.clear(name);
+    await user.type(name, 'مریم');
+    await user.press(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    expect(await screen.findByText('پروفایل با موفقیت بروزرسانی شد.')).toBeTruthy();
+    await user.press(screen.getByText('بازگشت'));
+    expect(await screen.findByText('مریم محمدی')).toBeTruthy();
+    expect(screen.queryByText('سارا محمدی')).toBeNull();
+  });
 });
