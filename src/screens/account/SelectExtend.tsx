@@ -91,6 +91,7 @@ export function ModalSelect<T extends object>({
 }: ModalSelectProps<T>) {
   return (
     <View
+      testID="select-list"
       className={`absolute left-0 right-0 z-10 h-[150px] rounded-lg border border-secondary bg-paper p-[8px] shadow-md ${above ? 'bottom-full mb-[4px]' : 'top-full mt-[4px]'}`}
       style={{ elevation: 5 }}
     >
