@@ -151,6 +151,14 @@ flow('the side menu scrolls to sign-out on a short phone', async ({ page }) => {
   assert.equal(inView, true, 'sign-out is scrolled into view');
 });
 
+/** Opens the profile from the side menu once the menu shows the stored record's name. */
+async function openProfile(page) {
+  await openMenu(page);
+  await shown(text(page, USER.name));
+  await text(page, 'اطلاعات کاربری').click();
+  await shown(text(page, 'ذخیره تغییرات'));
+}
+
 flow('a date wheel comes to rest with one item framed by its lines', async ({ page }) => {
   await signIn(page, USER.phone);
   await text(page, 'لیزینگ خودرو').first().click();
@@ -203,7 +211,7 @@ flow('a chosen FAQ chip stays in view once its questions have loaded', async ({ 
 flow('an opened province list stays inside a 360 × 640 screen', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await signIn(page, USER.phone);
-  await openApp(page, '/user-information');
+  await openProfile(page);
   const province = page.getByRole('button', { name: 'استان', exact: true });
   await shown(province);
   await province.click();
@@ -220,7 +228,7 @@ flow("a select's placeholder has the grey of the fields' placeholders", async ({
     .getByPlaceholder('ثبت شماره تماس', { exact: true })
     .evaluate((node) => getComputedStyle(node, '::placeholder').color);
   await signIn(page, USER.phone);
-  await openApp(page, '/user-information');
+  await openProfile(page);
   // The city's clear button brings its placeholder back.
   await page.getByRole('button', { name: 'پاک کردن' }).last().click();
   await shown(text(page, 'انتخاب کنید'));
