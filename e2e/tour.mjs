@@ -90,3 +90,77 @@ export async function tour(page, control, visit) {
   await pagesLeg(page, visit);
   await lockLeg(page, visit);
 }
+
+/** Sign-in, identity and profile messages, PIN form, sheets, the browser and the long home page. */
+export async function galleryStates(page, control, visit) {
+  await openApp(page);
+  await phoneInput(page).fill('0912');
+  await text(page, TEXT.sendPhone).click();
+  await shown(text(page, TEXT.phoneLength));
+  await visit('sign-in--validation');
+  await phoneInput(page).fill(TOUR_PHONE);
+  await text(page, TEXT.sendPhone).click();
+  await shown(codeInput(page));
+  await codeInput(page).fill(await control.otp(international(TOUR_PHONE)));
+  await text(page, TEXT.enterApp).click();
+  await shown(menuButton(page));
+  await shown(text(page, 'خرید اقساطی تارا'));
+
+  await text(page, 'بیشتر').first().click();
+  await shown(page.getByRole('dialog'));
+  await visit('home--more-sheet');
+  await openApp(page);
+  await shown(text(page, 'خرید اقساطی تارا'));
+  const middle = page.viewportSize();
+  await page.mouse.move(middle.width / 2, middle.height / 2);
+  await page.mouse.wheel(0, middle.height - 120);
+  await visit('home--below-first-screen');
+  await page.mouse.wheel(0, 20_000);
+  await visit('home--end');
+
+  await openApp(page);
+  await text(page, 'لیزینگ خودرو').first().click();
+  await shown(text(page, 'اطلاعات زیر را تکمیل کنید'));
+  await text(page, 'تایید').click();
+  await shown(text(page, 'کد ملی را به صورت صحیح وارد کنید.'));
+  await visit('identity-sheet--validation');
+
+  await openApp(page);
+  await text(page, 'خرید اقساطی تارا').first().click();
+  await shown(page.frameLocator('iframe').getByText('refresh', { exact: true }));
+  await visit('browser');
+
+  await openApp(page);
+  await openMenu(page);
+  await text(page, TEXT.signOut).click();
+  await shown(text(page, TEXT.signOutQuestion));
+  await visit('drawer--sign-out-confirmation');
+
+  await openApp(page, '/user-information');
+  const province = page.getByRole('button', { name: 'استان', exact: true });
+  await shown(province);
+  await text(page, 'ذخیره تغییرات').click();
+  await shown(text(page, 'کد ملی الزامی است'));
+  await visit('profile--validation');
+  await province.click();
+  await shown(page.getByTestId('select-list'));
+  await visit('profile--select-open');
+
+  await openApp(page, '/setting');
+  await pinSwitch(page).click();
+  await shown(text(page, TEXT.pinFormLabel));
+  await visit('settings--pin-form');
+  await page.locator('input').fill('123');
+  await text(page, TEXT.pinSave).click();
+  await shown(text(page, 'رمز عبور باید 5 رقم باشد.'));
+  await visit('settings--pin-form-validation');
+
+  await control.fault({ method: 'GET', path: '/superapp/api/faq', status: 500 });
+  await openApp(page, '/faq');
+  await shown(page.getByRole('dialog'));
+  await visit('faq--error-sheet');
+  await control.fault({ method: 'GET', path: '/api/user-profile', status: 500 });
+  await openApp(page);
+  await shown(page.getByRole('dialog'));
+  await visit('home--error-sheet');
+}

@@ -150,3 +150,88 @@ flow('the side menu scrolls to sign-out on a short phone', async ({ page }) => {
   });
   assert.equal(inView, true, 'sign-out is scrolled into view');
 });
+
+/** Opens the profile from the side menu once the menu shows the stored record's name. */
+async function openProfile(page) {
+  await openMenu(page);
+  await shown(text(page, USER.name));
+  await text(page, 'اطلاعات کاربری').click();
+  await shown(text(page, 'ذخیره تغییرات'));
+}
+
+flow('a date wheel comes to rest with one item framed by its lines', async ({ page }) => {
+  await signIn(page, USER.phone);
+  await text(page, 'لیزینگ خودرو').first().click();
+  await shown(text(page, 'اطلاعات زیر را تکمیل کنید'));
+  await page.getByLabel('تاریخ تولد').click();
+  await shown(text(page, 'انتخاب تاریخ'));
+  await page.waitForTimeout(300); // the sheet rises over 150 ms
+  const wheel = page.getByLabel('روز', { exact: true });
+  const box = await wheel.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 70);
+  await page.waitForTimeout(800); // the wheel settles once the scrolling has stopped
+  const rest = await wheel.evaluate((node) => {
+    const { left, top, width, height } = node.getBoundingClientRect();
+    const centre = document.elementFromPoint(left + width / 2, top + height / 2);
+    return { offset: node.scrollTop, label: centre?.textContent ?? '' };
+  });
+  assert.ok(
+    rest.offset % 50 < 0.5 || rest.offset % 50 > 49.5,
+    `at rest on an item: ${rest.offset}`,
+  );
+  assert.match(rest.label, /^\d+$/, 'a day stands in the middle');
+  await text(page, 'انتخاب تاریخ').click();
+  const chosen = await page.getByLabel('تاریخ تولد').inputValue();
+  assert.equal(
+    chosen,
+    `1370/01/${rest.label.padStart(2, '0')}`,
+    'the day at rest is the day chosen',
+  );
+});
+
+flow('a chosen FAQ chip stays in view once its questions have loaded', async ({ page }) => {
+  await signIn(page, USER.phone);
+  await openApp(page, '/faq');
+  const last = page.getByRole('checkbox', { name: 'بیمه' });
+  await shown(last);
+  const row = await page.getByRole('checkbox', { name: 'حساب کاربری' }).boundingBox();
+  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+  await page.mouse.wheel(-600, 0);
+  await page.waitForTimeout(300);
+  await last.click();
+  const chosen = page.getByRole('checkbox', { name: 'بیمه', checked: true });
+  await shown(chosen);
+  await page.getByTestId('accordion-answer').first().waitFor({ state: 'attached' });
+  await page.waitForTimeout(300);
+  const box = await chosen.boundingBox();
+  assert.ok(box.x >= 0 && box.x + box.width <= WIDTH, `the chosen chip is in view: ${box.x}`);
+});
+
+flow('an opened province list stays inside a 360 × 640 screen', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(page, USER.phone);
+  await openProfile(page);
+  const province = page.getByRole('button', { name: 'استان', exact: true });
+  await shown(province);
+  await province.click();
+  const list = page.getByTestId('select-list');
+  await shown(list);
+  await page.waitForTimeout(400); // the list unfolds with a layout animation
+  const box = await list.boundingBox();
+  assert.ok(box.y >= 0 && box.y + box.height <= 640, `the list is in view: ${JSON.stringify(box)}`);
+});
+
+flow("a select's placeholder has the grey of the fields' placeholders", async ({ page }) => {
+  await openApp(page);
+  const fieldGrey = await page
+    .getByPlaceholder('ثبت شماره تماس', { exact: true })
+    .evaluate((node) => getComputedStyle(node, '::placeholder').color);
+  await signIn(page, USER.phone);
+  await openProfile(page);
+  // The city's clear button brings its placeholder back.
+  await page.getByRole('button', { name: 'پاک کردن' }).last().click();
+  await shown(text(page, 'انتخاب کنید'));
+  assert.equal(await computed(page, 'انتخاب کنید', 'color'), fieldGrey);
+  assert.notEqual(await computed(page, 'نام', 'color'), fieldGrey, 'labels keep the text colour');
+});

@@ -25,15 +25,29 @@ function wordmark(ink) {
 </svg>`;
 }
 
-/** The home header picture: soft gold waves fading into the page. */
-function header(page, wave) {
+/**
+ * The home header picture: soft gold waves in the top corner, fading out towards the page on both
+ * open sides, so that it has no edge of its own and nothing of it shows beside the first banner.
+ */
+function header(wave) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="432" height="480" viewBox="0 0 144 160">
-  <defs><linearGradient id="g" x1="1" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="${GOLD_A}"/><stop offset="1" stop-color="${page}" stop-opacity="0"/></linearGradient></defs>
-  <rect width="144" height="160" fill="${page}"/>
-  <path d="M0 0h144v118c-30 22-70 4-96 18C28 146 12 150 0 148z" fill="url(#g)"/>
-  <path d="M20 0c10 40 60 56 124 40" fill="none" stroke="${wave}" stroke-width="1.4" opacity=".5"/>
-  <path d="M0 30c30 30 90 40 144 20" fill="none" stroke="${wave}" stroke-width="1" opacity=".35"/>
+  <defs>
+    <linearGradient id="g" x1="1" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${GOLD_A}"/><stop offset="1" stop-color="${GOLD_A}" stop-opacity="0"/></linearGradient>
+    <linearGradient id="across" x1="1" y1="0" x2="0" y2="0">
+      <stop offset="0" stop-color="#fff"/><stop offset=".45" stop-color="#fff" stop-opacity=".7"/>
+      <stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient>
+    <linearGradient id="down" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#fff"/><stop offset=".25" stop-color="#fff" stop-opacity=".6"/>
+      <stop offset=".45" stop-color="#fff" stop-opacity="0"/></linearGradient>
+    <mask id="fadeAcross"><rect width="144" height="160" fill="url(#across)"/></mask>
+    <mask id="fadeDown"><rect width="144" height="160" fill="url(#down)"/></mask>
+  </defs>
+  <g mask="url(#fadeDown)"><g mask="url(#fadeAcross)">
+    <path d="M0 0h144v118c-30 22-70 4-96 18C28 146 12 150 0 148z" fill="url(#g)"/>
+    <path d="M20 0c10 40 60 56 124 40" fill="none" stroke="${wave}" stroke-width="1.4" opacity=".5"/>
+    <path d="M0 30c30 30 90 40 144 20" fill="none" stroke="${wave}" stroke-width="1" opacity=".35"/>
+  </g></g>
 </svg>`;
 }
 
@@ -68,8 +82,8 @@ module.exports = {
   'app-logo.png': mark(144, { ground: 'none' }),
   'wordmark-light.png': wordmark('#111111'),
   'wordmark-dark.png': wordmark('#ffffff'),
-  'header-light.png': header('#ffffff', '#7a6a45'),
-  'header-dark.png': header('#000000', '#e8dcc0'),
+  'header-light.png': header('#7a6a45'),
+  'header-dark.png': header('#e8dcc0'),
   'profile-bg-light.png': profileBackground('#ffffff', '#000000'),
   'profile-bg-dark.png': profileBackground('#000000', '#ffffff'),
   'error.png': errorPicture(),

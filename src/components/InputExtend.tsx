@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Icon } from './Icon';
+import { usePlaceholderColor } from './placeholder';
 import { TextExtend } from './TextExtend';
 import { faceStyle } from './typeface';
 
@@ -85,11 +86,13 @@ export const InputExtend = memo(function InputExtend({
   const [hidden, setHidden] = useState(isTextPassword);
   const toggle = useCallback(() => setHidden((current) => !current), []);
   const border = error && field.value ? 'border-red' : 'border-secondary';
+  const placeholderColor = usePlaceholderColor();
   return (
     <View className={wrapperClassname}>
       {label ? <TextExtend className="mb-[8px]">{label}</TextExtend> : null}
       <View className="justify-center">
         <TextInput
+          placeholderTextColor={placeholderColor}
           {...field}
           ref={ref}
           accessibilityLabel={field.accessibilityLabel ?? label ?? field.placeholder}

@@ -1,5 +1,5 @@
-import { useLinkTo } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useLinkTo } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GOFTINO_LINK } from '../app/constants';
@@ -95,15 +95,19 @@ export default function Menu() {
   const [user, setUser] = useState<UserProfile | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    void readStoredUser().then((stored) => {
-      if (live && stored) setUser(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Read again whenever the page under the drawer comes back into view: a link followed from the
+  // open drawer (the profile, where the name may have changed) returns to it still open.
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void readStoredUser().then((stored) => {
+        if (live && stored) setUser(stored);
+      });
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
 
   const list = (
     <ScrollView style={{ height: height - 300 }} nestedScrollEnabled>

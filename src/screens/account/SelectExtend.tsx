@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -6,11 +6,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { InputExtend } from '../../components/InputExtend';
+import { usePlaceholderColor } from '../../components/placeholder';
 import { TextExtend } from '../../components/TextExtend';
 
 /** The choice the clear icon leaves: an item without fields. */
@@ -31,6 +34,18 @@ export interface SelectExtendProps<T extends object> {
 
 const PLACEHOLDER = 'انتخاب کنید';
 const TURN_DURATION = 300;
+/** The unfolded list's height and its distance from the field. */
+const LIST_HEIGHT = 150;
+const LIST_GAP = 4;
+
+/**
+ * Whether the list unfolds above the field: only when it would run past the window's bottom below
+ * it and there is more room above.
+ */
+export function unfoldsAbove(fieldTop: number, fieldHeight: number, windowHeight: number): boolean {
+  const below = windowHeight - (fieldTop + fieldHeight);
+  return below < LIST_HEIGHT + LIST_GAP && fieldTop > below;
+}
 
 /** The text an item shows: its `textValue` field, when that is text or a number. */
 export function optionText(item: object | null | undefined, textValue: string): string | undefined {
@@ -55,6 +70,8 @@ function hasId(choice: object | null | undefined): boolean {
 
 interface ModalSelectProps<T extends object> {
   options: readonly T[];
+  /** Floats above the field instead of below it. */
+  above?: boolean;
   textValue: string;
   searchable: boolean;
   search: string;
@@ -65,6 +82,7 @@ interface ModalSelectProps<T extends object> {
 /** The unfolded list, floating under the field over the content that follows. */
 export function ModalSelect<T extends object>({
   options,
+  above = false,
   textValue,
   searchable,
   search,
@@ -73,7 +91,8 @@ export function ModalSelect<T extends object>({
 }: ModalSelectProps<T>) {
   return (
     <View
-      className="absolute left-0 right-0 top-full z-10 mt-[4px] h-[150px] rounded-lg border border-secondary bg-paper p-[8px] shadow-md"
+      testID="select-list"
+      className={`absolute left-0 right-0 z-10 h-[150px] rounded-lg border border-secondary bg-paper p-[8px] shadow-md ${above ? 'bottom-full mb-[4px]' : 'top-full mt-[4px]'}`}
       style={{ elevation: 5 }}
     >
       <ScrollView className="h-[120px]" nestedScrollEnabled keyboardShouldPersistTaps="handled">
@@ -119,6 +138,10 @@ export function SelectExtend<T extends object>({
   const [unfolded, setUnfolded] = useState(false);
   const [search, setSearch] = useState('');
   const [turn] = useState(() => new Animated.Value(0));
+  const [above, setAbove] = useState(false);
+  const field = useRef<ViewInstance>(null);
+  const windowHeight = useWindowDimensions().height;
+  const placeholderColor = usePlaceholderColor();
 
   useEffect(() => {
     Animated.timing(turn, {
@@ -130,9 +153,15 @@ export function SelectExtend<T extends object>({
   }, [unfolded, turn]);
 
   const openModal = useCallback(() => {
-    if (!disabled && options.length > 0) setUnfolded((current) => !current);
+    if (!disabled && options.length > 0) {
+      setUnfolded((current) => !current);
+      // Where the field stands now decides on which side the list has room.
+      field.current?.measureInWindow((_x, top, _width, height) =>
+        setAbove(unfoldsAbove(top, height, windowHeight)),
+      );
+    }
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-  }, [disabled, options.length]);
+  }, [disabled, options.length, windowHeight]);
 
   const selectOption = useCallback(
     (item: T) => {
@@ -149,7 +178,7 @@ export function SelectExtend<T extends object>({
   return (
     <View className={disabled ? 'opacity-50' : undefined} style={{ zIndex: unfolded ? 10 : 0 }}>
       {label ? <TextExtend className="mb-[8px]">{label}</TextExtend> : null}
-      <View>
+      <View ref={field}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
@@ -157,7 +186,11 @@ export function SelectExtend<T extends object>({
           onPress={openModal}
           className={`flex-row items-center justify-between rounded-md border-[1.2px] px-[12px] py-[12px] ${error ? 'border-red' : 'border-secondary'}`}
         >
-          <TextExtend numberOfLines={1} className="flex-1">
+          <TextExtend
+            numberOfLines={1}
+            className="flex-1"
+            style={shownText ? undefined : { color: placeholderColor }}
+          >
             {shownText || PLACEHOLDER}
           </TextExtend>
           <View className="flex-row items-center gap-[8px]">
@@ -181,6 +214,7 @@ export function SelectExtend<T extends object>({
         {unfolded ? (
           <ModalSelect
             options={matchingOptions(options, textValue, search)}
+            above={above}
             textValue={textValue}
             searchable={searchable}
             search={search}

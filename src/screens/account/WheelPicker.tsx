@@ -24,6 +24,9 @@ const LOOP_REACH = 3000;
 /** Web views send no momentum events; the wheel settles this long after the last scroll. */
 const SETTLE_DELAY = 150;
 
+/** How far (in layout units) a resting offset may lie from its item's own before the wheel snaps. */
+const SNAP_TOLERANCE = 0.5;
+
 /** How many copies of a list of `count` items the wheel lays out (an odd number, or 0). */
 export function loopCopies(count: number): number {
   if (count === 0) return 0;
@@ -52,7 +55,8 @@ export interface WheelPickerProps {
 
 /**
  * One wheel: a vertical list that loops and snaps one item into the centre. The list is laid out
- * several times over; a wheel that settles outside the middle copy jumps to the same item in it.
+ * several times over; a wheel that comes to rest between items, or outside the middle copy, jumps
+ * to the nearest item in the middle copy.
  */
 export function WheelPicker({
   items,
@@ -94,8 +98,9 @@ export function WheelPicker({
       if (count === 0) return;
       const index = settledIndex(offset, count);
       position.current = index;
+      // Rest exactly on the item, and in the middle copy, whether or not the platform snapped.
       const centred = centreOffset(index, count);
-      if (Math.abs(centred - offset) >= ITEM_HEIGHT / 2) jumpTo(centred);
+      if (Math.abs(centred - offset) > SNAP_TOLERANCE) jumpTo(centred);
       const item = items[index];
       if (item) onSelect(item);
     },

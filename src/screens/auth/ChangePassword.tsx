@@ -7,6 +7,7 @@ import { InputExtend } from '../../components/InputExtend';
 import { TextExtend } from '../../components/TextExtend';
 import { postPinCode } from '../account/userSlice';
 import { useAppDispatch } from '../../store/hooks';
+import { convertPersianNumberToEnglish } from '../../store/utils';
 import { newPinError, PIN_LENGTH } from './pinRules';
 
 /** Sets a new PIN, then opens the lock route where the user proves it once. */
@@ -45,13 +46,13 @@ export default function ChangePassword() {
         {...field}
         label="رمز عبور خود را وارد کنید"
         value={first}
-        onChangeText={setFirst}
+        onChangeText={(text) => setFirst(convertPersianNumberToEnglish(text))}
       />
       <InputExtend
         {...field}
         label="تکرار رمز عبور خود را وارد کنید "
         value={second}
-        onChangeText={setSecond}
+        onChangeText={(text) => setSecond(convertPersianNumberToEnglish(text))}
       />
       <Button onPress={() => void setNewPassword()}>ثبت و مرحله بعد</Button>
     </View>

@@ -72,27 +72,31 @@ describe('PinCode', () => {
     await waitFor(async () => expect((await getSecureStorage())?.refreshToken).toBe('refresh-3'));
   });
 
-  it('a right PIN renews the tokens, opens the app and keeps the PIN', async () => {
-    const store = await renderLock();
-    expect(authenticateAsync).toHaveBeenCalledWith({
-      promptMessage: 'ورود با اثر انگشت',
-      disableDeviceFallback: true,
-    });
-    await typeAndSend('54321');
-    await waitFor(() => expect(store.getState().general.appPinStatus).toBe(false));
-    const [request] = server.requestsTo(REFRESH);
-    expect(request.text).toBe(
-      JSON.stringify({ userId: 42, refreshToken: 'refresh-1', scope: 'user', pinCode: '54321' }),
-    );
-    await waitFor(async () =>
-      expect(await getSecureStorage()).toEqual({
-        authToken: 'access-2',
-        refreshToken: 'refresh-2',
-        userId: '42',
-        pinValue: '54321',
-      }),
-    );
-  });
+  it.each([['54321'], ['۵۴۳۲۱']])(
+    'a right PIN typed as %p renews the tokens, opens the app and keeps the PIN',
+    async (typed) => {
+      const store = await renderLock();
+      expect(authenticateAsync).toHaveBeenCalledWith({
+        promptMessage: 'ورود با اثر انگشت',
+        disableDeviceFallback: true,
+      });
+      await typeAndSend(typed);
+      expect(pinInput()).toHaveDisplayValue('54321');
+      await waitFor(() => expect(store.getState().general.appPinStatus).toBe(false));
+      const [request] = server.requestsTo(REFRESH);
+      expect(request.text).toBe(
+        JSON.stringify({ userId: 42, refreshToken: 'refresh-1', scope: 'user', pinCode: '54321' }),
+      );
+      await waitFor(async () =>
+        expect(await getSecureStorage()).toEqual({
+          authToken: 'access-2',
+          refreshToken: 'refresh-2',
+          userId: '42',
+          pinValue: '54321',
+        }),
+      );
+    },
+  );
 
   it('a wrong PIN shows the server description in red and keeps the lock', async () => {
     server.route(REFRESH, wrongPin);

@@ -7,6 +7,7 @@ import { InputExtend } from '../../components/InputExtend';
 import { TextExtend } from '../../components/TextExtend';
 import { useAppDispatch } from '../../store/hooks';
 import { logOut } from '../../store/logOut';
+import { convertPersianNumberToEnglish } from '../../store/utils';
 import { authenticateWithBiometrics } from './biometricPrompt';
 import { PIN_LENGTH } from './pinRules';
 import { unlockWithPin } from './pinUnlock';
@@ -47,7 +48,7 @@ export default function PinCode() {
   }, [handleBiometricAuth]);
 
   const onChangeText = (text: string) => {
-    setTyped(text);
+    setTyped(convertPersianNumberToEnglish(text));
     setError(null);
   };
 

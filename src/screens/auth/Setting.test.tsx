@@ -18,6 +18,10 @@ const PIN = 'POST /superapp/api/account/pincode';
 const REFRESH = 'POST /superapp/api/account/refresh-access-token';
 const accepted: ApiReply = { body: { success: true, result: null } };
 const failed: ApiReply = { status: 500, body: {} };
+const refused: ApiReply = {
+  status: 400,
+  body: { errors: [{ title: 'Validation', description: 'رمز عبور باید ۵ رقم باشد' }] },
+};
 
 let server: ApiServer;
 beforeEach(async () => {
@@ -60,38 +64,54 @@ describe('Setting', () => {
   });
 
   it.each([
-    ['accepted', accepted],
-    ['failed', failed],
-  ])('turning the PIN on stores it even when the request %s', async (_case, reply) => {
-    server.route(PIN, reply);
-    const user = userEvent.setup();
-    const store = await renderAt('Setting');
-    await user.press(await screen.findByRole('switch'));
-    expect(screen.getByText('رمز عبور خودرا وارد کنید')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    ['ASCII digits', '1234', '5'],
+    ['Persian digits', '۱۲۳۴', '۵'],
+  ])(
+    'turning the PIN on with %s stores it once the server accepts it',
+    async (_case, four, fifth) => {
+      const user = userEvent.setup();
+      const store = await renderAt('Setting');
+      await user.press(await screen.findByRole('switch'));
+      expect(screen.getByText('رمز عبور خودرا وارد کنید')).toBeTruthy();
+      expect(server.requests).toHaveLength(0);
 
-    await user.type(fields()[0], '1234');
-    await user.press(screen.getByRole('button', { name: 'ثبت رمز ورود' }));
-    expect(screen.getByText(PIN_LENGTH_ERROR)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+      await user.type(fields()[0], four);
+      await user.press(screen.getByRole('button', { name: 'ثبت رمز ورود' }));
+      expect(screen.getByText(PIN_LENGTH_ERROR)).toBeTruthy();
+      expect(server.requests).toHaveLength(0);
 
-    await user.type(fields()[0], '5');
-    expect(screen.queryByText(PIN_LENGTH_ERROR)).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'ثبت رمز ورود' }));
-    expect(await screen.findByText('حذف رمز عبور')).toBeTruthy();
-    expect(screen.getByRole('switch')).toBeChecked();
-    expect(sentPins()).toEqual([{ pinCode: '12345' }]);
-    await waitFor(async () => expect(await pinValue()).toBe('12345'));
-    expect(await pinStatus()).toBe('true');
-    // The lock arms at the next start, not now.
-    expect(store.getState().general.appPinStatus).toBe(false);
-  });
+      await user.type(fields()[0], fifth);
+      expect(fields()[0]).toHaveDisplayValue('12345');
+      expect(screen.queryByText(PIN_LENGTH_ERROR)).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'ثبت رمز ورود' }));
+      expect(await screen.findByText('حذف رمز عبور')).toBeTruthy();
+      expect(screen.getByRole('switch')).toBeChecked();
+      expect(sentPins()).toEqual([{ pinCode: '12345' }]);
+      await waitFor(async () => expect(await pinValue()).toBe('12345'));
+      expect(await pinStatus()).toBe('true');
+      // The lock arms at the next start, not now.
+      expect(store.getState().general.appPinStatus).toBe(false);
+    },
+  );
 
   it.each([
-    ['accepted', accepted],
-    ['failed', failed],
-  ])('turning the PIN off removes it even when the request %s', async (_case, reply) => {
+    ['refuses it', refused],
+    ['fails', failed],
+  ])('turning the PIN on leaves the switch off when the server %s', async (_case, reply) => {
     server.route(PIN, reply);
+    const user = userEvent.setup();
+    await renderAt('Setting');
+    await user.press(await screen.findByRole('switch'));
+    await user.type(fields()[0], '12345');
+    await user.press(screen.getByRole('button', { name: 'ثبت رمز ورود' }));
+    expect(await screen.findByText('فعال سازی رمز عبور')).toBeTruthy();
+    expect(screen.getByRole('switch')).not.toBeChecked();
+    expect(sentPins()).toEqual([{ pinCode: '12345' }]);
+    expect(await pinStatus()).toBeNull();
+    expect(await pinValue()).toBeUndefined();
+  });
+
+  it('turning the PIN off removes it once the server accepts', async () => {
     await AsyncStorage.setItem(StorageKeyName.pinStatus, 'true');
     await setSecureStorage({ pinValue: '12345' });
     const user = userEvent.setup();
@@ -102,6 +122,22 @@ describe('Setting', () => {
     expect(sentPins()).toEqual([{ pinCode: '' }]);
     await waitFor(async () => expect(await pinValue()).toBeUndefined());
     expect(await pinStatus()).toBe('false');
+  });
+
+  it('turning the PIN off keeps it on when the request fails', async () => {
+    server.route(PIN, failed);
+    await AsyncStorage.setItem(StorageKeyName.pinStatus, 'true');
+    await setSecureStorage({ pinValue: '12345' });
+    const user = userEvent.setup();
+    const store = await renderAt('Setting');
+    await screen.findByText('حذف رمز عبور');
+    await user.press(screen.getByRole('switch'));
+    await waitFor(() => expect(store.getState().user.error.pincode).toBeDefined());
+    expect(sentPins()).toEqual([{ pinCode: '' }]);
+    expect(screen.getByText('حذف رمز عبور')).toBeTruthy();
+    expect(screen.getByRole('switch')).toBeChecked();
+    expect(await pinValue()).toBe('12345');
+    expect(await pinStatus()).toBe('true');
   });
 });
 
@@ -162,6 +198,16 @@ describe('ChangePassword', () => {
     await user.type(fields()[1], '9');
     expect(screen.getAllByText(message)).toHaveLength(2);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('takes Persian digits as the same PIN', async () => {
+    const user = userEvent.setup();
+    await renderAt('ChangePassword');
+    await user.type(fields()[0], '۱۳۵۷۹');
+    await user.type(fields()[1], '13579');
+    await user.press(screen.getByRole('button', { name: 'ثبت و مرحله بعد' }));
+    expect(await screen.findByText('رمز عبور خود را وارد کنید')).toBeTruthy();
+    expect(sentPins()).toEqual([{ pinCode: '13579' }]);
   });
 
   it('sets the PIN, opens the lock route and stores the PIN once it is proved there', async () => {

@@ -13,6 +13,7 @@ import { removeStoredPin, setSecureStorage } from '../../store/secureStorage';
 import { currentSession, isCurrentSession } from '../../store/session';
 import { getStorageItem, setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
+import { convertPersianNumberToEnglish } from '../../store/utils';
 import { PIN_LENGTH, PIN_LENGTH_ERROR } from './pinRules';
 
 /** PIN settings: turns the app lock on with a new PIN, or off. */
@@ -34,12 +35,13 @@ export default function Setting() {
     };
   }, []);
 
-  // The local steps run whatever the server answered (the lock settles any disagreement later),
-  // but only in the session that asked: after a sign-out they store nothing.
+  // The server decides whether the user has a PIN: a refused or unanswered request changes nothing
+  // here, and the switch goes back to what the server still holds. After a sign-out the answer
+  // changes nothing at all.
   const removePinCode = async () => {
     const session = currentSession();
-    await dispatch(postPinCode(''));
-    if (!isCurrentSession(session)) return;
+    const answer = await dispatch(postPinCode(''));
+    if (!isCurrentSession(session) || !postPinCode.fulfilled.match(answer)) return;
     await setStorageItem(StorageKeyName.pinStatus, 'false');
     setFormShown(false);
     setSwitchOn(false);
@@ -63,15 +65,20 @@ export default function Setting() {
       return;
     }
     const session = currentSession();
-    await dispatch(postPinCode(newPin));
+    const answer = await dispatch(postPinCode(newPin));
     if (!isCurrentSession(session)) return;
+    if (!postPinCode.fulfilled.match(answer)) {
+      setFormShown(false);
+      setSwitchOn(false);
+      return;
+    }
     await setStorageItem(StorageKeyName.pinStatus, 'true');
     setFormShown(false);
     await setSecureStorage({ [StorageKeyName.pinValue]: newPin }, session).catch(() => undefined);
   };
 
   const onChangeText = (text: string) => {
-    setNewPin(text);
+    setNewPin(convertPersianNumberToEnglish(text));
     setError(null);
   };
 

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
 import { I18nManager } from 'react-native';
 
@@ -221,5 +221,15 @@ describe('a banner', () => {
     expect(trackedEvents()).toEqual([]);
     await startLaunch(store, 99);
     expect(screen.queryByTestId('pending-cover')).toBeNull();
+  });
+
+  it('names its service on a grey slide when its picture cannot load, as offline', async () => {
+    await renderSection(() => <Banner dragging={false} />, storeWith({}));
+    const slide = screen.getByRole('button', { name: 'بنر 1' });
+    const [picture] = slide.queryAll((node) => node.type === 'Image');
+    await fireEvent(picture, 'error', { nativeEvent: { error: 'offline' } });
+    expect(slide.queryAll((node) => node.type === 'Image')).toHaveLength(0);
+    expect(within(slide).getByText('بنر 1')).toBeTruthy();
+    expect(slide).toHaveStyle({ backgroundColor: expect.stringMatching(/^rgba?\(/) });
   });
 });

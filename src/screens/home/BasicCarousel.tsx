@@ -10,6 +10,7 @@ import {
 
 import { SCREEN_BREAKPOINT } from '../../app/constants';
 import { useThemeManager } from '../../app/useThemeManager';
+import { TextExtend } from '../../components/TextExtend';
 import { screenSize } from '../../store/utils';
 import { useSchemeAddress } from './schemeAddress';
 import { PendingCover, ServicePressable, useIsPending } from './servicePress';
@@ -199,18 +200,35 @@ export interface CarouselImageProps {
   dragging: boolean;
 }
 
-/** One banner: its picture stretched over the slide; a press launches its service. */
+/**
+ * One banner: its picture stretched over the slide; a press launches its service. A picture that
+ * cannot load (offline) leaves a grey slide that names its service.
+ */
 export function CarouselImage({ item, dragging }: CarouselImageProps) {
   const address = useSchemeAddress(item.image ?? '');
   const pending = useIsPending(item.id);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
   return (
-    <ServicePressable item={item} disabled={dragging} className="flex-1 overflow-hidden rounded-xl">
-      <Image
-        source={{ uri: address }}
-        alt={item.title}
-        resizeMode="stretch"
-        className="h-full w-full"
-      />
+    <ServicePressable
+      item={item}
+      disabled={dragging}
+      className="flex-1 overflow-hidden rounded-xl bg-gray"
+    >
+      {failedAddress === address ? (
+        <View className="flex-1 items-center justify-center p-4">
+          <TextExtend alignment="center" face="bold">
+            {item.title}
+          </TextExtend>
+        </View>
+      ) : (
+        <Image
+          source={{ uri: address }}
+          alt={item.title}
+          resizeMode="stretch"
+          className="h-full w-full"
+          onError={() => setFailedAddress(address)}
+        />
+      )}
       {pending ? <PendingCover /> : null}
     </ServicePressable>
   );

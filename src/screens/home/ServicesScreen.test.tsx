@@ -2,13 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { type ApiServer } from '../../../jest/apiServer';
 import { stackLinking } from '../../app/linking';
 import { appRoutes } from '../../app/routes';
 import { type AppStore } from '../../store';
 import { renderWithStore } from '../../../jest/testStack';
+import { CarouselImage } from './BasicCarousel';
 import ServicesScreen, { pageIdFrom } from './ServicesScreen';
 import {
   ParamsScreen,
@@ -23,6 +24,9 @@ const STYLE = JSON.stringify({
   p: { color: { light: '#222222', dark: '#eeeeee' } },
   note: { fontSize: 13 },
 });
+
+const flatStyle = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 const active = (id: number, title: string, extra: Partial<ServiceItem> = {}): ServiceItem => ({
   id,
@@ -106,6 +110,23 @@ describe('pageIdFrom', () => {
 });
 
 describe('ServicesScreen', () => {
+  it('rounds and clips its banners as the home banners are', async () => {
+    await openLink('services/012');
+    const frames = screen.getAllByTestId('service-banner-frame').map(flatStyle);
+    expect(frames).toHaveLength(2);
+    const item = active(1, 'بنر خانه', { image: 'https://cdn.example/home.png' });
+    await renderWithStore(
+      <NavigationContainer>
+        <CarouselImage item={item} dragging={false} />
+      </NavigationContainer>,
+    );
+    const home = flatStyle(screen.getByRole('button', { name: 'بنر خانه' }));
+    expect(home.borderRadius).toBeGreaterThanOrEqual(10);
+    for (const frame of frames) {
+      expect(frame).toMatchObject({ overflow: 'hidden', borderRadius: home.borderRadius });
+    }
+  });
+
   it('draws the page of the group named by "services/012": banners, grid, text and button', async () => {
     await openLink('services/012');
     const banners = screen.getAllByTestId('service-banner');

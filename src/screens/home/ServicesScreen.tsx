@@ -28,18 +28,19 @@ export function pageIdFrom(id: unknown): number | null {
 const RICH_TEXT_WIDTH = 400;
 const RICH_TEXT_SPACING = { paddingVertical: 20, paddingHorizontal: 16 } as const;
 
-/** A banner of the page, the whole picture visible. */
+/** A banner of the page, the whole picture visible, its corners rounded as the home banners'. */
 function Banner({ uri }: { uri: string }) {
   return (
-    <AutoSizeImage
-      testID="service-banner"
-      uri={uri}
-      mobileAspectRatio={2}
-      tabletAspectRatio={6}
-      desktopAspectRatio={6}
-      resizeMode="contain"
-      className="rounded-xl"
-    />
+    <View testID="service-banner-frame" className="overflow-hidden rounded-xl">
+      <AutoSizeImage
+        testID="service-banner"
+        uri={uri}
+        mobileAspectRatio={2}
+        tabletAspectRatio={6}
+        desktopAspectRatio={6}
+        resizeMode="contain"
+      />
+    </View>
   );
 }
 

@@ -7,7 +7,7 @@ import { renderWithStore } from '../../../jest/testStack';
 import { AccordionBox, type AccordionBoxProps } from './AccordionBox';
 import { Badge, type BadgeProps } from './Badge';
 import { TextExtend } from '../../components/TextExtend';
-import FaQ from './FaQ';
+import FaQ, { FAQ_FAILED, FAQ_RETRY } from './FaQ';
 import { heldReply, renderFramed } from '../../../jest/testScreens';
 
 const CATEGORIES = 'GET /superapp/api/faq/categories';
@@ -101,6 +101,24 @@ describe('FaQ screen', () => {
     expect(await screen.findByText('خطای سرور')).toBeOnTheScreen();
     expect(questions()).toEqual(['سوال حساب کاربری', 'سوال وام و اعتبار', 'سوال بیمه']);
     expect(chip('بیمه')).toBeChecked();
+  });
+  it.each([
+    ['without network', 'drop' as const],
+    ['after a server error', failure(500, 'ServerError', 'خطای سرور')],
+  ])('a first load that fails %s offers a retry that loads the entries', async (_case, reply) => {
+    server.route(ENTRIES, reply);
+    server.route(CATEGORIES, reply);
+    const user = userEvent.setup();
+    await renderFramed('Faq', FaQ);
+    expect(await screen.findByText(FAQ_FAILED)).toBeOnTheScreen();
+    expect(questions()).toEqual([]);
+
+    server.route(ENTRIES, (request) => entriesFor(request.query.get('CategoryId') ?? ''));
+    server.route(CATEGORIES, ok(categories));
+    await user.press(screen.getByRole('button', { name: FAQ_RETRY }));
+    expect(await screen.findByText('سوال بیمه')).toBeOnTheScreen();
+    expect(chip('بیمه')).not.toBeChecked();
+    expect(screen.queryByText(FAQ_FAILED)).toBeNull();
   });
 });
 

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { Loading } from '../../components/Loading';
+import { TextExtend } from '../../components/TextExtend';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AccordionBox } from './AccordionBox';
 import { Badge } from './Badge';
@@ -14,16 +16,18 @@ export function selectCategory(chosen: FaqCategory | null, pressed: FaqCategory)
   return chosen !== null && chosen.id === pressed.id ? null : pressed;
 }
 
-/** The chips stand in one row that scrolls sideways, so that every category can be reached. */
-const CHIP_ROW = { gap: 8 } as const;
+export const FAQ_FAILED = 'دریافت سوالات انجام نشد.';
+export const FAQ_RETRY = 'تلاش دوباره';
 
 /** Questions and answers of the server, filtered by one category chip at a time. */
 export default function FaQ() {
   const dispatch = useAppDispatch();
   useContentOnShow('faqCategories', fetchFaQCategories);
   const categories = useAppSelector((state) => state.support.categories);
+  const categoriesFailed = useAppSelector((state) => state.support.error.faqCategories !== '');
   const entries = useAppSelector((state) => state.support.faq);
   const loading = useAppSelector((state) => state.support.loading.faq);
+  const failed = useAppSelector((state) => state.support.error.faq !== '');
   const [chosen, setChosen] = useState<FaqCategory | null>(null);
   const categoryId = chosen === null ? '' : String(chosen.id);
 
@@ -31,14 +35,25 @@ export default function FaQ() {
     void dispatch(fetchFaQ(categoryId));
   }, [categoryId, dispatch]);
 
-  if (loading) return <Loading className="mt-10" />;
+  const retry = useCallback(() => {
+    if (categoriesFailed && categories.length === 0) void dispatch(fetchFaQCategories());
+    void dispatch(fetchFaQ(categoryId));
+  }, [categoriesFailed, categories.length, categoryId, dispatch]);
+
   return (
     <View className="gap-4 p-4">
+      {/* The row stays laid out while the entries load, hidden, so that it keeps its scroll
+          position and the chosen chip stays in view. */}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         accessibilityLabel="دسته‌بندی سوالات"
-        contentContainerStyle={CHIP_ROW}
+        accessibilityElementsHidden={loading}
+        importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={loading}
+        pointerEvents={loading ? 'none' : 'auto'}
+        style={loading ? styles.hiddenRow : undefined}
+        contentContainerStyle={styles.chipRow}
       >
         {categories.map((category) => (
           <Badge
@@ -49,11 +64,29 @@ export default function FaQ() {
           />
         ))}
       </ScrollView>
-      <View className="gap-3">
-        {entries.map((entry, index) => (
-          <AccordionBox key={index} title={entry.question} innerText={entry.answer} />
-        ))}
-      </View>
+      {loading ? (
+        <Loading className="mt-10" />
+      ) : (
+        <View className="gap-3">
+          {entries.map((entry, index) => (
+            <AccordionBox key={index} title={entry.question} innerText={entry.answer} />
+          ))}
+          {failed && entries.length === 0 ? (
+            <View className="items-center gap-3 py-6">
+              <TextExtend alignment="center">{FAQ_FAILED}</TextExtend>
+              <Button size="small" variant="outline" onPress={retry}>
+                {FAQ_RETRY}
+              </Button>
+            </View>
+          ) : null}
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  /** The chips stand in one row that scrolls sideways, so that every category can be reached. */
+  chipRow: { gap: 8 },
+  hiddenRow: { position: 'absolute', left: 16, right: 16, top: 16, opacity: 0 },
+});
