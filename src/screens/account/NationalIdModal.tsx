@@ -8,15 +8,11 @@ import { ModalExtend } from '../../components/ModalExtend';
 import { TextExtend } from '../../components/TextExtend';
 import { nationalIdHandler } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { currentSession } from '../../store/session';
 import { useThirdPartyToken } from '../home/launch';
 import { DatePickerInput } from './DatePickerInput';
 import type { DateValue } from './jalali';
-import {
-  answerSucceeded,
-  NATIONAL_ID_LENGTH,
-  patchStoredUser,
-  readStoredUser,
-} from './profileRecord';
+import { answerSucceeded, NATIONAL_ID_LENGTH, patchStoredUser } from './profileRecord';
 import { postUserProfile, updateUserData } from './userSlice';
 
 const NATIONAL_ID_INVALID = 'کد ملی را به صورت صحیح وارد کنید.';
@@ -63,12 +59,12 @@ export default function NationalIdModal({ modalStatus }: { modalStatus: boolean 
   };
 
   const handleUpdateData = async (date: DateValue | null) => {
-    const stored = await readStoredUser();
+    const session = currentSession();
     const fields = date ? { nationalId, birthDate: date.iso } : { nationalId };
     const answer = await dispatch(date ? updateUserData(fields) : postUserProfile(fields));
     if (!answerSucceeded(answer)) return;
     // The launch reads the stored profile again and must find the national id there.
-    await patchStoredUser(stored, fields);
+    if (!(await patchStoredUser(fields, session))) return;
     setNationalId('');
     close();
     await thirdPartyToken(service);

@@ -11,6 +11,7 @@ import {
   type ApiServer,
 } from '../../../jest/apiServer';
 import { createAppStore, type AppStore } from '../../store';
+import { logOut } from '../../store/logOut';
 import { renderStack } from '../../../jest/testStack';
 import Profile from './Profile';
 
@@ -157,6 +158,30 @@ describe('Profile', () => {
     expect(server.requestsTo(SAVE)).toHaveLength(1);
     expect(screen.queryByText('پروفایل با موفقیت بروزرسانی شد.')).toBeNull();
     expect(await storedUser()).toEqual(RECORD);
+  });
+
+  it('keeps the fields of the stored record that it does not show, as the server sent them', async () => {
+    const record = { ...RECORD, email: 'sara@example.com', authStatus: { level: 2 } };
+    const user = userEvent.setup();
+    await openProfile(record);
+    await user.type(await screen.findByDisplayValue('محمدی'), 'ی');
+    await save(user);
+    await screen.findByText('پروفایل با موفقیت بروزرسانی شد.');
+    expect(await storedUser()).toEqual({ ...record, family: 'محمدیی', countryId: 1 });
+  });
+
+  it('writes nothing when the save is answered after a sign-out', async () => {
+    server.route(SAVE, { body: { success: true, result: null }, delayMs: 300 });
+    const user = userEvent.setup();
+    await openProfile();
+    await user.type(await screen.findByDisplayValue('محمدی'), 'ی');
+    await save(user);
+    await waitFor(() => expect(server.requestsTo(SAVE)).toHaveLength(1));
+    await logOut();
+    await waitFor(() => expect(store.getState().user.loading.postUser).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(screen.queryByText('پروفایل با موفقیت بروزرسانی شد.')).toBeNull();
   });
 
   it('reads province and city ids sent as text, and sends the chosen ids as they came', async () => {

@@ -9,6 +9,7 @@ import { LimitWrapper } from '../../components/LimitWrapper';
 import { Loading } from '../../components/Loading';
 import { TextExtend } from '../../components/TextExtend';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { currentSession } from '../../store/session';
 import { getCities, getProvinces } from '../info/supportSlice';
 import type { PlaceItem } from '../info/types';
 import {
@@ -94,7 +95,7 @@ export default function Profile() {
       setError(NATIONAL_ID_REQUIRED);
       return;
     }
-    const stored = await readStoredUser();
+    const session = currentSession();
     // The server takes null for a place left unchosen.
     const body: Partial<UserProfile> = {
       name,
@@ -108,8 +109,7 @@ export default function Profile() {
     };
     const answer = await dispatch(postUserProfile(body));
     if (!answerSucceeded(answer)) return;
-    await patchStoredUser(stored, body);
-    setSuccessMessage(SAVED);
+    if (await patchStoredUser(body, session)) setSuccessMessage(SAVED);
   };
 
   if (loadingProvinces) return <Loading />;

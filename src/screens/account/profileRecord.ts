@@ -10,6 +10,7 @@ import {
   recordOf,
   text,
 } from '../../api/records';
+import { isCurrentSession } from '../../store/session';
 import { getStorageItem, setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import type { UserProfile } from './types';
@@ -52,9 +53,15 @@ export async function readStoredUser(): Promise<UserProfile | null> {
   return readProfile(await getStorageItem(StorageKeyName.user)) ?? null;
 }
 
-/** Lays posted fields over a record read before the post (same names replaced) and stores it. */
-export function patchStoredUser(stored: UserProfile | null, fields: object): Promise<void> {
-  return setStorageItem(StorageKeyName.user, { ...stored, ...fields });
+/**
+ * Lays posted fields over the stored record (same names replaced, every other field kept as the
+ * server sent it) and stores it; a post of a session that has ended since writes nothing.
+ */
+export async function patchStoredUser(fields: object, session: number): Promise<boolean> {
+  const stored = await getStorageItem(StorageKeyName.user).catch(() => null);
+  if (!isCurrentSession(session)) return false;
+  await setStorageItem(StorageKeyName.user, { ...(isRecord(stored) ? stored : {}), ...fields });
+  return true;
 }
 
 /** Whether a profile post ended with an answer whose `success` is true. */
