@@ -37,6 +37,24 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // Imports run one way, screens -> store -> api: the client gets the store's side injected.
+    files: ['src/api/**'],
+    ignores: ['src/api/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.{1,2}/)+(src/)?(store|screens)(/|$)|(^|/)src/(store|screens)(/|$)',
+              message: 'src/api imports nothing from the store or the screens; inject it instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { 'no-console': 'off' },

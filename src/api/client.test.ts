@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import * as Keychain from 'react-native-keychain';
 
 import { act, waitFor } from '@testing-library/react-native';
@@ -13,6 +15,7 @@ import {
   type ApiServer,
 } from '../../jest/apiServer';
 import { createAppStore, type AppStore } from '../store';
+import { clientDevice } from '../store/clientDevice';
 import { addGlobalError } from '../store/errorSlice';
 import { getSecureStorage, setSecureStorage } from '../store/secureStorage';
 import { bindClientReactions, client, FailureMessage } from './client';
@@ -396,6 +399,7 @@ describe("the client's reactions, handed to it at start", () => {
       demandUpdate: () => seen.push('update'),
       armPinLock: () => seen.push('lock'),
       signOut: () => seen.push('sign-out'),
+      ...clientDevice,
     });
     return { seen, endSession: () => (session += 1) };
   }
@@ -444,20 +448,31 @@ describe("the client's reactions, handed to it at start", () => {
     },
   );
 
-  it('the client never loads the slices, the store or sign-out, whatever it reacts to', async () => {
+  /** Every module of the store, as the client would import it. */
+  const STORE_MODULES = [
+    '../store',
+    ...readdirSync(join(__dirname, '../store'))
+      .filter((name) => /^[^.]+\.ts$/.test(name))
+      .map((name) => `../store/${name.replace(/\.ts$/, '')}`),
+  ];
+
+  /** The client loaded afresh while every module of the store fails to load. */
+  function clientWithoutTheStore(): typeof import('./client') {
+    for (const path of STORE_MODULES) {
+      jest.doMock(path, () => {
+        throw new Error(`the client loaded ${path}`);
+      });
+    }
+    const isolated = require('./client') as typeof import('./client');
+    for (const path of STORE_MODULES) jest.dontMock(path);
+    return isolated;
+  }
+
+  it('the client never loads the store, whatever it reacts to', async () => {
     await jest.isolateModulesAsync(async () => {
-      for (const path of [
-        '../store',
-        '../store/authSlice',
-        '../store/generalSlice',
-        '../store/logOut',
-      ]) {
-        jest.doMock(path, () => {
-          throw new Error(`the client loaded ${path}`);
-        });
-      }
-      const isolated = require('./client') as typeof import('./client');
+      const isolated = clientWithoutTheStore();
       const secure = require('../store/secureStorage') as typeof import('../store/secureStorage');
+      const device = require('../store/clientDevice') as typeof import('../store/clientDevice');
       const seen: string[] = [];
       isolated.bindClientReactions({
         session: () => 0,
@@ -466,6 +481,7 @@ describe("the client's reactions, handed to it at start", () => {
         demandUpdate: () => seen.push('update'),
         armPinLock: () => seen.push('lock'),
         signOut: () => seen.push('sign-out'),
+        ...device.clientDevice,
       });
       await secure.setSecureStorage({ authToken: 'old', refreshToken: 'r', userId: '42' });
       server = await startApiServer(
@@ -482,6 +498,28 @@ describe("the client's reactions, handed to it at start", () => {
       await failureOf(isolated.client.get(CONTACT));
       expect(seen).toEqual(['sign-out', 'update', 'lock']);
     });
+  });
+
+  it('a client that has been handed nothing sends no token, renews nothing and stores nothing', async () => {
+    await signIn('12345');
+    const before = { record: await getSecureStorage(), keys: await AsyncStorage.getAllKeys() };
+    await jest.isolateModulesAsync(async () => {
+      const isolated = clientWithoutTheStore();
+      server = await startApiServer(
+        { [CONTACT_ROUTE]: failure(401, 'Unauthorized'), [REFRESH_ROUTE]: ok(NEW_PAIR) },
+        { client: isolated.client },
+      );
+      await expect(isolated.client.get(CONTACT)).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+    });
+    expect(
+      server.requests.map((r) => [`${r.method} ${r.pathname}`, r.headers.authorization]),
+    ).toEqual([[CONTACT_ROUTE, undefined]]);
+    expect({ record: await getSecureStorage(), keys: await AsyncStorage.getAllKeys() }).toEqual(
+      before,
+    );
+    expect(errors()).toEqual([]);
   });
 });
 

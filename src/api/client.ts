@@ -4,15 +4,11 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 
-import { removeStoredPin } from '../store/secureStorage';
-import { SessionEndedError } from '../store/session';
-import { setStorageItem } from '../store/storage';
-import { StorageKeyName } from '../store/storageKeys';
 import { answerBody, errorTitle, firstErrorEntry, type ServerErrorEntry } from './answers';
 import { refreshTokenUrl } from './endpoints';
 import { client, type RequestConfig } from './instance';
 import { BackendKeyEnum } from './keys';
-import { reactions } from './reactions';
+import { reactions, SessionEndedError } from './reactions';
 import { createRefreshTokenApi, readStoredRenewal } from './refreshToken';
 
 export { client };
@@ -110,15 +106,15 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
 /** The reaction to a refused renewal, in the session it renewed and only while that one lasts. */
 async function reactToRefusal(refusal: unknown, session: number): Promise<void> {
   if (refusal instanceof SessionEndedError || !isCurrent(session)) return;
-  const { armPinLock, signOut } = reactions();
+  const { armPinLock, signOut, writePinStatus, removeStoredPin } = reactions();
   const title = errorTitle(refusal);
   if (title === BackendKeyEnum.WrongPinCode) {
-    await setStorageItem(StorageKeyName.pinStatus, 'true');
+    await writePinStatus(true);
     if (isCurrent(session)) armPinLock();
   } else if (title === BackendKeyEnum.NoPinCode) {
     // Queued at once, ahead of the record reads of any request that starts from now on.
     const removal = removeStoredPin(session).catch(() => undefined);
-    await setStorageItem(StorageKeyName.pinStatus, 'false');
+    await writePinStatus(false);
     await removal;
   } else {
     signOut();

@@ -3,8 +3,6 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 
 import { API_TIMEOUT } from '../app/constants';
-import { getStampedSecureStorage } from '../store/secureStorage';
-import { StorageKeyName } from '../store/storageKeys';
 import { reactions } from './reactions';
 
 export const client = axios.create({
@@ -33,11 +31,11 @@ export type RequestConfig = InternalAxiosRequestConfig &
 // A new request of the current session closes the error sheet; every request belongs to the session current when it starts; the
 // access token is read afresh for every request and never kept in memory.
 client.interceptors.request.use(async (config: RequestConfig) => {
-  const { session, clearErrors } = reactions();
+  const { session, clearErrors, readStampedRecord } = reactions();
   config._session ??= session();
   if (config._session === session()) clearErrors();
-  const { record, epoch } = await getStampedSecureStorage();
-  const token = record?.[StorageKeyName.authToken];
+  const { record, epoch } = await readStampedRecord();
+  const token = record?.authToken;
   config._epoch = epoch;
   if (token) config.headers.set('Authorization', `Bearer ${String(token)}`);
   return config;

@@ -1,8 +1,44 @@
-// What the HTTP client does to the rest of the app, handed to it once at start by the store: the
-// error list, the app-wide reactions and the session's generation. Until then it does nothing.
+// What the HTTP client does to the rest of the app and what it reads and writes on the device,
+// handed to it once at start by the store: the error list, the app-wide reactions, the session's
+// generation and the stored sign-in. Until then it does nothing: it reads nothing, so it sends no
+// token and renews nothing, and it stores nothing.
+import type { SignInTokens } from './refreshToken';
 
-/** The client's app-wide reactions and the session its outcomes are bound to. */
-export interface ClientReactions {
+/** An outcome of a session that has ended since it started; it wrote nothing. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended while this was under way');
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** The entries of the secure record that requests and renewals read, as stored. */
+export interface SecureEntries {
+  authToken?: unknown;
+  refreshToken?: unknown;
+  pinValue?: unknown;
+  userId?: unknown;
+}
+
+/** What the client and the token renewal read and write on the device. */
+export interface ClientDevice {
+  /** The secure record (null when none) and its epoch, read at one moment; store failures fail. */
+  readStampedRecord(): Promise<{ record: SecureEntries | null; epoch: number }>;
+  /**
+   * Stores a new pair and the user id for the session `forSession`; once that one has ended it
+   * fails with `SessionEndedError` without writing.
+   */
+  storeSignInTokens(tokens: SignInTokens, forSession: number): Promise<void>;
+  /** Removes the stored PIN; once `forSession` has ended it fails without writing. */
+  removeStoredPin(forSession: number): Promise<void>;
+  /** The key-value copy of the user id as written: null when absent, undefined when unreadable. */
+  readUserIdText(): Promise<string | null | undefined>;
+  /** Writes whether the PIN lock is armed; a failed write is skipped. */
+  writePinStatus(armed: boolean): Promise<void>;
+}
+
+/** The client's app-wide reactions, the session its outcomes are bound to, and its device. */
+export interface ClientReactions extends ClientDevice {
   /** The current session's generation; a request belongs to the one current when it started. */
   session(): number;
   /** Empties the error list; an open error sheet closes. */
@@ -24,11 +60,16 @@ const idle: ClientReactions = {
   demandUpdate: () => undefined,
   armPinLock: () => undefined,
   signOut: () => undefined,
+  readStampedRecord: async () => ({ record: null, epoch: 0 }),
+  storeSignInTokens: () => Promise.reject(new SessionEndedError()),
+  removeStoredPin: () => Promise.reject(new SessionEndedError()),
+  readUserIdText: async () => null,
+  writePinStatus: async () => undefined,
 };
 
 let bound: ClientReactions = idle;
 
-/** Hands the client its reactions; the last call wins. */
+/** Hands the client its reactions and device; the last call wins. */
 export function bindClientReactions(reactions: ClientReactions): void {
   bound = reactions;
 }

@@ -1,14 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { getStampedSecureStorage, setSecureStorage } from '../store/secureStorage';
-import { SessionEndedError } from '../store/session';
-import { getStorageText } from '../store/storage';
-import { StorageKeyName } from '../store/storageKeys';
 import { answerBody, AS_TEXT, isRecord, resultOf } from './answers';
 import { refreshTokenUrl } from './endpoints';
 import { client, type SessionBound } from './instance';
 import { memberText } from './orderedJson';
-import { reactions } from './reactions';
+import { reactions, SessionEndedError } from './reactions';
 
 /** A user id as the JSON text the server wrote it in: `42`, `"42"` or `1234567890123456789`. */
 export type UserIdJson = string;
@@ -96,7 +90,7 @@ function idFromRecord(entry: unknown): UserIdJson | null {
  * a JSON number are sent as that number, digit for digit; any other text as text.
  */
 export async function storedUserIdText(): Promise<UserIdJson | null> {
-  const text = await getStorageText(StorageKeyName.userId);
+  const text = await reactions().readUserIdText();
   if (text === null || text === undefined || text === '') return null;
   return JSON_NUMBER.test(text) ? text : JSON.stringify(text);
 }
@@ -114,39 +108,18 @@ export async function readStoredRenewal(
   forSession = reactions().session(),
 ): Promise<StoredRenewal> {
   const [{ record, epoch }, legacyId] = await Promise.all([
-    getStampedSecureStorage(),
+    reactions().readStampedRecord(),
     storedUserIdText(),
   ]);
   assertCurrentSession(forSession);
-  const refreshToken = record?.[StorageKeyName.refreshToken];
-  const storedPin = record?.[StorageKeyName.pinValue];
+  const refreshToken = record?.refreshToken;
+  const storedPin = record?.pinValue;
   return {
-    userId: idFromRecord(record?.[StorageKeyName.userId]) ?? legacyId,
+    userId: idFromRecord(record?.userId) ?? legacyId,
     refreshToken: typeof refreshToken === 'string' ? refreshToken : null,
     storedPin: storedPin === undefined || storedPin === null ? '' : String(storedPin),
     epoch,
   };
-}
-
-/**
- * Stores the pair and the user id in one write of the secure record, then the id's key-value copy
- * (text unchanged, a number as written). A session ended since `forSession` stores nothing.
- */
-export async function storeSignInTokens(
-  { authToken, refreshToken, id }: SignInTokens,
-  forSession: number,
-): Promise<void> {
-  await setSecureStorage(
-    {
-      [StorageKeyName.authToken]: authToken,
-      [StorageKeyName.refreshToken]: refreshToken,
-      [StorageKeyName.userId]: id,
-    },
-    forSession,
-  );
-  const value: unknown = JSON.parse(id);
-  assertCurrentSession(forSession);
-  await AsyncStorage.setItem(StorageKeyName.userId, typeof value === 'string' ? value : id);
 }
 
 /** The renewal body as JSON text, with the user id exactly as the server wrote it. */
@@ -168,6 +141,6 @@ export async function createRefreshTokenApi(
   const { data } = await client.post<unknown>(refreshTokenUrl, renewalBodyText(body), settings);
   const tokens = signInTokensOf(data);
   if (!tokens) throw new UnusableAnswerError(answerBody(data));
-  await storeSignInTokens(tokens, forSession);
+  await reactions().storeSignInTokens(tokens, forSession);
   return tokens;
 }

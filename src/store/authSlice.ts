@@ -18,8 +18,9 @@ import {
   sendOtpToServer,
   thirdPartyLoginUrl,
 } from '../api/endpoints';
-import { signInTokensOf, storeSignInTokens } from '../api/refreshToken';
+import { signInTokensOf } from '../api/refreshToken';
 import type { ServiceItem } from '../screens/home/types';
+import { storeSignInTokens } from './clientDevice';
 import { addGlobalError } from './errorSlice';
 import { advanceSession, assertSession, currentSession, isCurrentSession } from './session';
 import { getStorageText, setStorageItem } from './storage';

@@ -4,6 +4,7 @@ import { bindClientReactions, type ClientReactions } from '../api/client';
 import supportReducer from '../screens/info/supportSlice';
 import userReducer from '../screens/account/userSlice';
 import authReducer from './authSlice';
+import { clientDevice } from './clientDevice';
 import counterReducer from './counterSlice';
 import errorReducer, { addGlobalError, clearGlobalError } from './errorSlice';
 import generalReducer, { pinStatusHandler, toggleForceUpdate } from './generalSlice';
@@ -11,7 +12,7 @@ import { logOut } from './logOut';
 import { currentSession } from './session';
 import { bindStore } from './storeRef';
 
-/** The HTTP client's reactions on a store, with the session its outcomes are bound to. */
+/** The HTTP client's reactions and device on a store, and the session its outcomes belong to. */
 export function clientReactionsFor(target: {
   dispatch(action: UnknownAction): unknown;
 }): ClientReactions {
@@ -22,12 +23,14 @@ export function clientReactionsFor(target: {
     demandUpdate: () => target.dispatch(toggleForceUpdate(true)),
     armPinLock: () => target.dispatch(pinStatusHandler(true)),
     signOut: () => void logOut(),
+    ...clientDevice,
   };
 }
 
 /**
- * Builds a store of the app's six slices and hands it, with the session, to the HTTP client for
- * its app-wide reactions; the app holds exactly one (`store`), tests build their own.
+ * Builds a store of the app's six slices and hands it, with the session and the device, to the
+ * HTTP client for its app-wide reactions; the app holds exactly one (`store`), tests build their
+ * own.
  */
 export function createAppStore() {
   const created = configureStore({

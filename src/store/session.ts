@@ -1,15 +1,8 @@
 // The sign-in session's generation. Sign-in and sign-out each start a new one; every asynchronous
 // outcome takes the generation when it starts and writes or reacts only while it is still current.
+import { SessionEndedError } from '../api/reactions';
 
 let generation = 0;
-
-/** An outcome of a session that has ended since it started; it wrote nothing. */
-export class SessionEndedError extends Error {
-  constructor() {
-    super('The session ended while this was under way');
-    this.name = 'SessionEndedError';
-  }
-}
 
 /** The current session's generation. */
 export function currentSession(): number {
