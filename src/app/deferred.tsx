@@ -45,6 +45,8 @@ export type FailedView = ComponentType<{ retry: () => void }>;
 
 interface LoadBoundaryProps {
   Failed: FailedView;
+  /** Makes the next draw load the module anew. */
+  renew: () => void;
   children: ReactNode;
 }
 
@@ -56,7 +58,10 @@ class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
     return { error };
   }
 
-  retry = () => this.setState({ error: null });
+  retry = () => {
+    this.props.renew();
+    this.setState({ error: null });
+  };
 
   render() {
     const { error } = this.state;
@@ -84,21 +89,29 @@ export function deferred<P extends object = object>(
   Failed: FailedView = LoadFailed,
 ): DeferredComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let failed = false;
   const attempt = () =>
     (pending ??= load().catch((cause: unknown) => {
       pending = null;
-      // React keeps the outcome of a lazy component for good; the next draw gets a fresh one.
-      Lazy = lazy(attempt);
+      failed = true;
       throw new ModuleLoadError(cause);
     }));
   let Lazy = lazy(attempt);
+  // React keeps the outcome of a lazy component for good: after a failure, the next draw that
+  // asks again (a retry, a new visit) gets a fresh one.
+  const renew = () => {
+    if (!failed) return;
+    failed = false;
+    Lazy = lazy(attempt);
+  };
   // Reads the lazy component of the moment when it draws, so a retry draws the fresh one.
   function Current(props: P) {
     return <Lazy {...props} />;
   }
   function Deferred(props: P) {
+    useState(renew);
     return (
-      <LoadBoundary Failed={Failed}>
+      <LoadBoundary Failed={Failed} renew={renew}>
         <Suspense fallback={<Placeholder />}>
           <Current {...props} />
         </Suspense>
