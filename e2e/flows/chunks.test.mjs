@@ -3,7 +3,17 @@
 import assert from 'node:assert/strict';
 
 import { flow } from '../harness.mjs';
-import { API, USER, menuButton, openMenu, requestsTo, shown, signIn, text } from '../screens.mjs';
+import {
+  API,
+  USER,
+  loggedRequest,
+  menuButton,
+  openMenu,
+  requestsTo,
+  shown,
+  signIn,
+  text,
+} from '../screens.mjs';
 
 const LOAD_FAILED = 'بارگذاری این بخش با خطا مواجه شد. اتصال اینترنت خود را بررسی کنید.';
 const RETRY = 'تلاش مجدد';
@@ -41,7 +51,7 @@ flow(
     await scripts.unblock();
     await text(page, RETRY).click();
     await text(page, LOAD_FAILED).waitFor({ state: 'detached' });
-    assert.ok((await requestsTo('/superapp/api/faq')).length > 0, 'the screen ran after the retry');
+    await loggedRequest((entry) => entry.path.startsWith('/superapp/api/faq'));
   },
 );
 
