@@ -28,7 +28,11 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: Error) => {
-  console.error(`tavro dev server could not start: ${error.message}`);
+main().catch((error: NodeJS.ErrnoException) => {
+  const reason =
+    error.code === 'EADDRINUSE'
+      ? 'its port is taken by another program; choose another with --port N (or PORT=N)'
+      : error.message;
+  console.error(`tavro dev server could not start: ${reason}`);
   process.exit(1);
 });

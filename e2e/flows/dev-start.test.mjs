@@ -87,8 +87,15 @@ flow(
       assert.equal(address, `http://localhost:${port}`, 'the preview is on the port it was given');
       assert.doesNotMatch(preview.output(), /Expo Router/, 'no word of a router the app lacks');
 
+      // An error in the page (a chunk the development bundle cannot load) fails at once.
+      const broken = new Promise((_, reject) =>
+        page.on('pageerror', (error) => reject(new Error(`the page broke: ${error.message}`))),
+      );
       await page.goto(address, { waitUntil: 'domcontentloaded' });
-      await phoneInput(page).waitFor({ state: 'visible', timeout: FIRST_DRAW_LIMIT_MS });
+      await Promise.race([
+        phoneInput(page).waitFor({ state: 'visible', timeout: FIRST_DRAW_LIMIT_MS }),
+        broken,
+      ]);
       await snap('sign-in page');
       await phoneInput(page).fill(USER.phone);
       await text(page, TEXT.sendPhone).click();
