@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { flow } from '../harness.mjs';
 import {
   API,
+  TEXT,
   USER,
   loggedRequest,
   menuButton,
@@ -15,9 +16,6 @@ import {
   text,
 } from '../screens.mjs';
 
-const LOAD_FAILED = 'بارگذاری این بخش با خطا مواجه شد. اتصال اینترنت خود را بررسی کنید.';
-const RETRY = 'تلاش مجدد';
-const GO_HOME = 'بازگشت به صفحه اصلی';
 const SCRIPT = /\.js(\?|$)/;
 
 /** Fails every script the page asks for from now on; resolves to a step that lets them through. */
@@ -41,7 +39,7 @@ flow(
     await openMenu(page);
     const scripts = await blockScripts(page);
     await text(page, 'سوالات متداول').click();
-    await shown(text(page, LOAD_FAILED));
+    await shown(text(page, TEXT.loadFailed));
     assert.ok(scripts.blocked.length > 0, 'the screen asked for its code');
     // The message stands in the screen's body, under its sub-header.
     await shown(text(page, 'سوالات متداول').filter({ visible: true }));
@@ -49,8 +47,8 @@ flow(
     assert.deepEqual(await requestsTo('/superapp/api/faq'), [], 'the screen did not run');
 
     await scripts.unblock();
-    await text(page, RETRY).click();
-    await text(page, LOAD_FAILED).waitFor({ state: 'detached' });
+    await text(page, TEXT.retry).click();
+    await text(page, TEXT.loadFailed).waitFor({ state: 'detached' });
     await loggedRequest((entry) => entry.path.startsWith('/superapp/api/faq'));
   },
 );
@@ -61,11 +59,11 @@ flow(
     await signIn(page, USER.phone);
     const scripts = await blockScripts(page);
     await text(page, 'خرید اقساطی تارا').first().click();
-    await shown(text(page, LOAD_FAILED));
+    await shown(text(page, TEXT.loadFailed));
     await snap('message');
-    await text(page, GO_HOME).click();
+    await text(page, TEXT.goHome).click();
     await shown(menuButton(page));
-    assert.equal(await text(page, LOAD_FAILED).count(), 0);
+    assert.equal(await text(page, TEXT.loadFailed).count(), 0);
     assert.ok((await requestsTo(API.profile)).length > 0);
 
     // Slow this time: the spinner fills the window until the code is there.

@@ -87,15 +87,22 @@ flow(
       assert.equal(address, `http://localhost:${port}`, 'the preview is on the port it was given');
       assert.doesNotMatch(preview.output(), /Expo Router/, 'no word of a router the app lacks');
 
-      // An error in the page (a chunk the development bundle cannot load) fails at once.
+      // An error in the page, or a part of the app whose code the development server's bundle
+      // cannot load, fails at once.
       const broken = new Promise((_, reject) =>
         page.on('pageerror', (error) => reject(new Error(`the page broke: ${error.message}`))),
       );
       await page.goto(address, { waitUntil: 'domcontentloaded' });
-      await Promise.race([
-        phoneInput(page).waitFor({ state: 'visible', timeout: FIRST_DRAW_LIMIT_MS }),
+      const drawn = await Promise.race([
+        phoneInput(page)
+          .waitFor({ state: 'visible', timeout: FIRST_DRAW_LIMIT_MS })
+          .then(() => 'sign-in'),
+        text(page, TEXT.loadFailed)
+          .waitFor({ state: 'visible', timeout: FIRST_DRAW_LIMIT_MS })
+          .then(() => 'load failed'),
         broken,
       ]);
+      assert.equal(drawn, 'sign-in', 'the sign-in page, not the message of a failed load');
       await snap('sign-in page');
       await phoneInput(page).fill(USER.phone);
       await text(page, TEXT.sendPhone).click();
