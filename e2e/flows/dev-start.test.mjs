@@ -74,7 +74,9 @@ flow(
   'npm start draws the sign-in page and signs in with the code it prints',
   { timeLimit: START_LIMIT_MS + FIRST_DRAW_LIMIT_MS + 60_000 },
   async ({ page, snap }) => {
-    const [port, apiPort] = [await freePort(), await freePort()];
+    const port = await freePort();
+    let apiPort = await freePort();
+    while (apiPort === port) apiPort = await freePort();
     // A fresh shell: the ports as the README gives them, no build settings of the test run.
     const preview = npmStart({
       PORT: String(port),
