@@ -1,3 +1,5 @@
+require('./jest/nodeGuard').requireProjectNode();
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: '@react-native/jest-preset',

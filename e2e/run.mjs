@@ -70,6 +70,10 @@ async function runFlows(files) {
   const code = await flows.exited;
   clearTimeout(overtime);
   console.log(`screenshots: ${path.relative(root, screenshots)}/`);
+  // The gallery keeps its pictures in a folder of its own.
+  if (files.some((file) => path.basename(file) === 'gallery.test.mjs')) {
+    console.log(`gallery: ${path.relative(root, path.join(e2e, 'gallery'))}/`);
+  }
   return code;
 }
 

@@ -22,6 +22,9 @@ export const TEXT = {
   currentVersion: 'نسخه فعلی',
   newVersion: 'نسخه جدید',
   notFound: 'آدرس درخواست وجود ندارد',
+  loadFailed: 'بارگذاری این بخش با خطا مواجه شد. اتصال اینترنت خود را بررسی کنید.',
+  retry: 'تلاش مجدد',
+  goHome: 'بازگشت به صفحه اصلی',
 };
 
 /** A number whose user the development server names "امیر جعفری", at level one. */

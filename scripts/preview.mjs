@@ -1,12 +1,78 @@
 // `npm start`: the development API server and the web preview (Expo's web dev server) together.
 // One address is printed, the preview's; Ctrl-C stops both and everything they started.
+// Ports: `--port N` / `--api-port N` (after `npm start --`), or PORT / API_PORT; 8081 and 4010
+// by default.
+import { createServer } from 'node:net';
+
 import { interrupted, onInterrupt, startGroup, stopAllGroups } from './process-group.mjs';
 
-const API_PORT = 4010;
-const WEB_PORT = 8081;
-const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
-const WEB_ORIGIN = `http://localhost:${WEB_PORT}`;
 const START_TIME_LIMIT_MS = 120_000;
+
+/** The settings of one port: its flag, its environment variable and its default. */
+const PORT_SETTINGS = {
+  web: { flag: '--port', variable: 'PORT', fallback: 8081, name: 'the web preview' },
+  api: {
+    flag: '--api-port',
+    variable: 'API_PORT',
+    fallback: 4010,
+    name: 'the development API server',
+  },
+};
+
+/** The value of `--flag N` or `--flag=N` in `args`, or undefined. */
+function flagValue(args, flag) {
+  for (const [i, arg] of args.entries()) {
+    if (arg === flag) {
+      if (i + 1 >= args.length) throw new Error(`${flag} needs a port number`);
+      return args[i + 1];
+    }
+    if (arg.startsWith(`${flag}=`)) return arg.slice(flag.length + 1);
+  }
+  return undefined;
+}
+
+/** One port from its flag, else its variable, else its default; a bad value names the setting. */
+function portSetting(args, env, { flag, variable, fallback }) {
+  const given = flagValue(args, flag);
+  const [text, setting] = given === undefined ? [env[variable], variable] : [given, flag];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port < 1 || port > 65535) {
+    throw new Error(`${setting} "${text}" is not a port number (1 to 65535)`);
+  }
+  return port;
+}
+
+/** The two ports of the preview; anything else on the command line is refused. */
+function startSettings(args, env) {
+  const flags = Object.values(PORT_SETTINGS).map(({ flag }) => flag);
+  args.forEach((arg, i) => {
+    if (flags.includes(arg.split('=')[0]) || flags.includes(args[i - 1])) return;
+    throw new Error(`unknown option ${arg} (known: --port N, --api-port N)`);
+  });
+  const web = portSetting(args, env, PORT_SETTINGS.web);
+  const api = portSetting(args, env, PORT_SETTINGS.api);
+  if (web === api) throw new Error(`the web preview and the API server cannot share port ${web}`);
+  return { web, api };
+}
+
+/** Resolves when `port` is free; when it is taken, rejects with a message naming its setting. */
+function checkPortFree(port, { flag, variable, name }) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `port ${port} for ${name} is taken by another program: stop that program, or ` +
+                `choose another port with npm start -- ${flag} N (or ${variable}=N npm start)`,
+            )
+          : error,
+      ),
+    );
+    probe.listen(port, () => probe.close(() => resolve()));
+  });
+}
 
 /** Copies a child's output line by line under a short tag; `keep` may drop a line. */
 function relay(stream, tag, keep = () => true) {
@@ -36,47 +102,58 @@ async function answering(url, exited, name) {
   throw new Error(`${name} stopped before it answered`);
 }
 
-onInterrupt(stopAllGroups);
+// The preview's address is the one printed, below. Expo looks for a router folder in every
+// project and names src/app when it exists; this app has no router, so that line misleads.
+const shown = (line) => !/https?:\/\//.test(line) && !/root directory for Expo Router/.test(line);
 
-// The preview's address is the one printed, below.
-const noAddress = (line) => !/https?:\/\//.test(line);
+async function main() {
+  const ports = startSettings(process.argv.slice(2), process.env);
+  await checkPortFree(ports.api, PORT_SETTINGS.api);
+  await checkPortFree(ports.web, PORT_SETTINGS.web);
+  const apiOrigin = `http://127.0.0.1:${ports.api}`;
+  const webOrigin = `http://localhost:${ports.web}`;
 
-const api = startGroup(
-  process.execPath,
-  ['--experimental-strip-types', 'server/main.ts', '--port', String(API_PORT)],
-  { stdio: ['ignore', 'pipe', 'pipe'] },
-);
-relay(api.child.stdout, 'api │', noAddress);
-relay(api.child.stderr, 'api │', noAddress);
-
-const web = startGroup('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
-  env: {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TYPESCRIPT_SETUP: '1',
-    // Skips what needs the network or a terminal: the debugger shell download, LAN announcing.
-    EXPO_UNSTABLE_HEADLESS: '1',
-    EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || API_ORIGIN,
-  },
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
-relay(web.child.stdout, 'web │', noAddress);
-relay(web.child.stderr, 'web │', noAddress);
-
-let code = 0;
-try {
-  await Promise.all([
-    answering(`${API_ORIGIN}/__control/config`, api.exited, 'the development API server'),
-    answering(WEB_ORIGIN, web.exited, 'the web preview'),
-  ]);
-  console.log(`\n  tavro preview: ${WEB_ORIGIN}\n`);
-  console.log(
-    '  (development API server on port 4010; its one-time codes show below; Ctrl-C stops both)\n',
+  const apiServer = startGroup(
+    process.execPath,
+    ['--experimental-strip-types', 'server/main.ts', '--port', String(ports.api)],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  code = (await Promise.race([api.exited, web.exited])) || 1;
+  relay(apiServer.child.stdout, 'api │', shown);
+  relay(apiServer.child.stderr, 'api │', shown);
+
+  const webServer = startGroup('npx', ['expo', 'start', '--web', '--port', String(ports.web)], {
+    env: {
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      // Skips what needs the network or a terminal: the debugger shell download, LAN announcing.
+      EXPO_UNSTABLE_HEADLESS: '1',
+      EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || apiOrigin,
+      EXPO_PUBLIC_WEB_APP_ORIGIN: process.env.EXPO_PUBLIC_WEB_APP_ORIGIN || webOrigin,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  relay(webServer.child.stdout, 'web │', shown);
+  relay(webServer.child.stderr, 'web │', shown);
+
+  await Promise.all([
+    answering(`${apiOrigin}/__control/config`, apiServer.exited, PORT_SETTINGS.api.name),
+    answering(webOrigin, webServer.exited, PORT_SETTINGS.web.name),
+  ]);
+  console.log(`\n  tavro preview: ${webOrigin}\n`);
+  console.log(
+    `  (development API server on port ${ports.api}; its one-time codes show below; Ctrl-C stops both)\n`,
+  );
+  const code = (await Promise.race([apiServer.exited, webServer.exited])) || 1;
   if (!interrupted()) console.error('one of the two servers stopped; stopping the other');
+  return code;
+}
+
+onInterrupt(stopAllGroups);
+let code = 1;
+try {
+  code = await main();
 } catch (error) {
-  if (!interrupted()) console.error(error.message);
-  code = 1;
+  if (!interrupted()) console.error(`npm start: ${error.message}`);
 }
 // After Ctrl-C the interrupt handler stops everything and exits.
 if (!interrupted()) {

@@ -26,7 +26,10 @@ import type { Fault, RequestLogEntry, ServerConfig } from './types.ts';
 
 export const DEFAULT_PORT = 4010;
 export const DEFAULT_HOST = '127.0.0.1';
-const MAX_BODY_BYTES = 1024 * 1024;
+/** Largest request body taken; the app's own bodies are a few hundred bytes. */
+export const MAX_BODY_BYTES = 64 * 1024;
+/** Deepest nesting of arrays and objects taken in a request body. */
+export const MAX_BODY_DEPTH = 32;
 
 const API_ROUTES: Route[] = [
   ...authRoutes,
@@ -56,7 +59,31 @@ const UNAUTHORIZED: Record<'missing' | 'unknown' | 'expired', ApiError> = {
 interface Incoming {
   method: string;
   url: URL;
-  tooLarge: boolean;
+}
+
+const TOO_LARGE = new ApiError(413, 'PayloadTooLarge', 'حجم درخواست بیش از حد مجاز است');
+const TOO_DEEP = new ApiError(400, 'BadRequest', 'ساختار بدنه درخواست بیش از حد تو در تو است');
+const CONTROL_FORBIDDEN = new ApiError(
+  403,
+  'Forbidden',
+  'این بخش فقط از همین رایانه و بدون صفحه وب دیگری در دسترس است',
+);
+
+/** Whether JSON text nests arrays and objects deeper than `limit`, read without parsing it. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i++;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x5b || char === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (char === 0x5d || char === 0x7d) depth--;
+  }
+  return false;
 }
 
 /** Reads the whole body; past the limit the rest is read and thrown away. */
@@ -122,16 +149,13 @@ function isApiPath(pathname: string): boolean {
   return pathname.startsWith(`${BASE}/`) || pathname.startsWith(`${INITIAL}/`);
 }
 
-/** Refuses bodies that are too large or not JSON. */
-function checkBody(incoming: Incoming, ctx: RequestContext): void {
-  if (incoming.tooLarge) {
-    throw new ApiError(413, 'PayloadTooLarge', 'حجم درخواست بیش از حد مجاز است');
-  }
+/** Refuses bodies that are not JSON. */
+function checkBody(ctx: RequestContext): void {
   if (ctx.body === undefined) throw new ApiError(400, 'BadRequest', 'بدنه درخواست JSON معتبر نیست');
 }
 
 function dispatch(routes: Route[], incoming: Incoming, ctx: RequestContext): Answer {
-  checkBody(incoming, ctx);
+  checkBody(ctx);
   const { route, params } = findRoute(routes, incoming.method, incoming.url.pathname);
   return runRoute(route, { ...ctx, params });
 }
@@ -180,6 +204,8 @@ export interface StartOptions {
   /** Port to listen on; 0 picks a free one. */
   port?: number;
   host?: string;
+  /** Scheme and host of the links the server hands out; by default the address it listens on. */
+  origin?: string;
   /** Print nothing, not even the one-time codes. */
   quiet?: boolean;
   config?: Partial<ServerConfig>;
@@ -196,7 +222,23 @@ interface Server {
   log: (line: string) => void;
   /** Aborted on close, so that delayed answers stop waiting. */
   closing: AbortController;
-  fallbackHost: () => string;
+  /** Scheme and host of the links the server hands out, known once it listens. */
+  origin: string;
+}
+
+/** Whether the socket's peer is this machine. */
+function fromLoopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? '';
+  return /^(127\.|::1$|::ffff:127\.)/.test(address);
+}
+
+/**
+ * The control API answers programs on this machine only: a page open in a browser (it sends
+ * `Origin`) from anywhere but this server itself is refused, and no answer carries CORS headers.
+ */
+function mayControl(server: Server, req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return fromLoopback(req) && (origin === undefined || origin === server.origin);
 }
 
 function logEntry(req: IncomingMessage, body: unknown): RequestLogEntry {
@@ -226,32 +268,46 @@ async function applyFault(
 
 async function handle(server: Server, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const method = req.method ?? 'GET';
-  if (method === 'OPTIONS') {
+  const url = new URL(`http://host${req.url ?? '/'}`);
+  const isControl = url.pathname.startsWith(CONTROL_PREFIX);
+  if (isControl && !mayControl(server, req)) {
     req.resume();
-    write(res, { status: 204, headers: {}, body: '' }, PREFLIGHT_HEADERS);
+    write(res, errorAnswer(CONTROL_FORBIDDEN), {});
     return;
   }
+  if (method === 'OPTIONS') {
+    req.resume();
+    write(res, { status: 204, headers: {}, body: '' }, isControl ? {} : PREFLIGHT_HEADERS);
+    return;
+  }
+  const cors = isControl ? {} : CORS_HEADERS;
   const { text, tooLarge } = await readBody(req);
-  const url = new URL(`http://host${req.url ?? '/'}`);
+  const refusal = tooLarge ? TOO_LARGE : nestsDeeperThan(text, MAX_BODY_DEPTH) ? TOO_DEEP : null;
   const ctx: RequestContext = {
     state: server.state,
     url,
-    origin: `http://${req.headers.host ?? server.fallbackHost()}`,
+    origin: server.origin,
     headers: req.headers,
-    body: parseBody(text),
+    body: refusal ? null : parseBody(text),
     params: {},
     log: server.log,
   };
-  const incoming: Incoming = { method, url, tooLarge };
-  if (url.pathname.startsWith(CONTROL_PREFIX)) {
+  const incoming: Incoming = { method, url };
+  // A refused body goes no further: it is neither logged nor handled.
+  if (refusal) {
+    write(res, errorAnswer(refusal), cors);
+    return;
+  }
+  if (isControl) {
     write(
       res,
       safely(incoming, server.log, () => dispatch(controlRoutes, incoming, ctx)),
+      cors,
     );
     return;
   }
   const entry = logEntry(req, ctx.body);
-  logRequest(server.state, entry);
+  logRequest(server.state, entry, Buffer.byteLength(text));
   const fault = takeFault(server.state.faults, method, url.pathname);
   const injected = fault ? await applyFault(server, fault, res) : null;
   if (injected === 'dropped') return;
@@ -268,7 +324,7 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     state: createState(options.config),
     log: options.quiet ? () => {} : (line) => console.log(line),
     closing: new AbortController(),
-    fallbackHost: () => `${host}:${(http.address() as AddressInfo).port}`,
+    origin: '',
   };
   http.on('request', (req, res) => {
     handle(server, req, res).catch(() => res.destroy());
@@ -277,8 +333,10 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
     http.once('error', reject);
     http.listen(options.port ?? DEFAULT_PORT, host, () => {
       const { port } = http.address() as AddressInfo;
+      const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+      server.origin = options.origin ?? url;
       resolve({
-        url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+        url,
         port,
         close: () => closeServer(http, server.closing),
       });

@@ -77,13 +77,32 @@ function nameBytes(name: string): Buffer {
   return createHash('sha1').update(name).digest();
 }
 
+/** Pictures kept drawn, the most recently asked for; any well-formed name gets one, so it is bounded. */
+export const PICTURE_CACHE_LIMIT = 64;
 const pictureCache = new Map<string, Buffer>();
+
+/** Keeps `png` under `key`, forgetting the picture asked for least recently past the limit. */
+function remember(key: string, png: Buffer): void {
+  pictureCache.delete(key);
+  pictureCache.set(key, png);
+  if (pictureCache.size > PICTURE_CACHE_LIMIT) {
+    pictureCache.delete(pictureCache.keys().next().value as string);
+  }
+}
+
+/** How many pictures are kept drawn. */
+export function cachedPictureCount(): number {
+  return pictureCache.size;
+}
 
 /** A generated picture: a gradient with a few pale discs, darker in the dark-scheme file. */
 function picturePng(kind: string, name: string, light: boolean): Buffer {
   const key = `${kind}/${light}/${name}`;
   const cached = pictureCache.get(key);
-  if (cached) return cached;
+  if (cached) {
+    remember(key, cached);
+    return cached;
+  }
   const bytes = nameBytes(name);
   const [width, height] =
     PICTURE_SIZES[kind === 'products' ? 'product' : name.split('-')[0]] ?? PICTURE_SIZES.main;
@@ -97,7 +116,7 @@ function picturePng(kind: string, name: string, light: boolean): Buffer {
     opacity: 0.12 + i * 0.05,
   }));
   const png = paintPng({ width, height, from: shade(from), to: shade(to), discs });
-  pictureCache.set(key, png);
+  remember(key, png);
   return png;
 }
 

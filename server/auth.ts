@@ -24,6 +24,13 @@ import type { OtpTicket } from './types.ts';
 const BALE_MESSAGE = 'کد تایید به پیام‌رسان بله ارسال شد';
 const SMS_MESSAGE = 'کد تایید از طریق پیامک ارسال شد';
 const SESSION_EXPIRED = 'نشست شما منقضی شده است. لطفا دوباره وارد شوید';
+/** Wrong codes a code takes; after them only a new code (a send or a resend) lets the user in. */
+export const OTP_MAX_WRONG_TRIES = 5;
+const OTP_LOCKED = new ApiError(
+  400,
+  'OtpLocked',
+  'تعداد تلاش‌های ناموفق بیش از حد مجاز است. لطفا کد جدید دریافت کنید',
+);
 
 /** The `phoneOrEmail` field: "0098" followed by ten digits. */
 function phoneField(body: Record<string, unknown>): string {
@@ -62,7 +69,9 @@ function resendLoginOtp(ctx: RequestContext) {
 /** The pending code of the number, checked against the one typed. */
 function confirmedTicket(state: ServerState, phone: string, code: string): OtpTicket {
   const ticket = state.otpByPhone.get(phone);
+  if (ticket && ticket.wrongTries >= OTP_MAX_WRONG_TRIES) throw OTP_LOCKED;
   if (!ticket || ticket.code !== asciiDigits(code)) {
+    if (ticket) ticket.wrongTries += 1;
     throw new ApiError(400, 'WrongOtp', 'کد وارد شده صحیح نیست');
   }
   if (ticket.expiresAt <= Date.now()) {

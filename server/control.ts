@@ -11,7 +11,7 @@ import {
   type RequestContext,
   type Route,
 } from './http.ts';
-import { expireAccessTokens, resetState } from './state.ts';
+import { clearRequests, expireAccessTokens, resetState } from './state.ts';
 import type { Fault, HttpMethod, ServerConfig } from './types.ts';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -31,7 +31,7 @@ const CONFIG_CHECKS: Record<keyof ServerConfig, Check> = {
 /** Checks every field of a body against its rule; unknown fields are refused too. */
 function checkFields(body: Record<string, unknown>, checks: Record<string, Check>): void {
   for (const [field, value] of Object.entries(body)) {
-    const check = checks[field];
+    const check = Object.hasOwn(checks, field) ? checks[field] : undefined;
     if (!check) throw badRequest(`فیلد ناشناخته: ${field}`);
     if (!check(value)) throw badRequest(`مقدار فیلد ${field} معتبر نیست`);
   }
@@ -71,7 +71,7 @@ const FAULT_CHECKS: Record<string, Check> = {
 
 function addFault(ctx: RequestContext): Answer {
   const body = objectBody(ctx.body);
-  if (!('path' in body)) throw badRequest('فیلد path الزامی است');
+  if (!Object.hasOwn(body, 'path')) throw badRequest('فیلد path الزامی است');
   checkFields(body, FAULT_CHECKS);
   const fault: Fault = {
     path: body.path as string,
@@ -127,7 +127,7 @@ export const controlRoutes: Route[] = [
   control(
     'DELETE',
     'requests',
-    done((ctx) => (ctx.state.requests = [])),
+    done((ctx) => clearRequests(ctx.state)),
   ),
 ];
 

@@ -1,4 +1,5 @@
-// Command line of the dev server: `node server/main.ts [--port N]`; HOST and PORT may also be set.
+// Command line of the dev server: `node server/main.ts [--port N]`; HOST, PORT and ORIGIN (the
+// scheme and host of the links it hands out) may also be set.
 
 import { DEFAULT_HOST, DEFAULT_PORT, startServer } from './app.ts';
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   const server = await startServer({
     port: portFrom(process.argv.slice(2), process.env),
     host: process.env.HOST || DEFAULT_HOST,
+    origin: process.env.ORIGIN || undefined,
   });
   console.log(`tavro dev server listening on ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));
@@ -26,7 +28,11 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: Error) => {
-  console.error(`tavro dev server could not start: ${error.message}`);
+main().catch((error: NodeJS.ErrnoException) => {
+  const reason =
+    error.code === 'EADDRINUSE'
+      ? 'its port is taken by another program; choose another with --port N (or PORT=N)'
+      : error.message;
+  console.error(`tavro dev server could not start: ${reason}`);
   process.exit(1);
 });

@@ -51,36 +51,42 @@ function encode(width: number, height: number, rows: Buffer): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
+    chunk('IDAT', deflateSync(rows, { level: 1 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-/** The colour of one pixel: the diagonal gradient, lightened by every disc that covers it. */
-function pixel(picture: Picture, x: number, y: number): Rgb {
-  const t = (x / picture.width + y / picture.height) / 2;
-  let color = picture.from.map((start, i) => start + (picture.to[i] - start) * t) as Rgb;
-  const scale = Math.min(picture.width, picture.height);
-  for (const disc of picture.discs) {
-    const dx = x - disc.x * picture.width;
-    const dy = y - disc.y * picture.height;
-    if (dx * dx + dy * dy <= (disc.radius * scale) ** 2) {
-      color = color.map((channel) => channel + (255 - channel) * disc.opacity) as Rgb;
-    }
-  }
-  return color;
-}
-
+/**
+ * Paints the diagonal gradient, lightened by every disc that covers a pixel, into PNG rows. The
+ * loop works on plain numbers, so a picture costs a few milliseconds, not tens.
+ */
 export function paintPng(picture: Picture): Buffer {
-  const stride = picture.width * 3 + 1;
-  const rows = Buffer.alloc(stride * picture.height);
-  for (let y = 0; y < picture.height; y++) {
-    for (let x = 0; x < picture.width; x++) {
+  const { width, height, from, to } = picture;
+  const stride = width * 3 + 1;
+  const rows = Buffer.alloc(stride * height);
+  const scale = Math.min(width, height);
+  const discs = picture.discs.map((disc) => ({
+    cx: disc.x * width,
+    cy: disc.y * height,
+    r2: (disc.radius * scale) ** 2,
+    opacity: disc.opacity,
+  }));
+  const channel = new Float64Array(3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      for (let i = 0; i < 3; i++) channel[i] = from[i] + (to[i] - from[i]) * t;
+      for (const disc of discs) {
+        const dx = x - disc.cx;
+        const dy = y - disc.cy;
+        if (dx * dx + dy * dy > disc.r2) continue;
+        for (let i = 0; i < 3; i++) channel[i] += (255 - channel[i]) * disc.opacity;
+      }
       const offset = y * stride + 1 + x * 3;
-      pixel(picture, x, y).forEach((channel, i) => (rows[offset + i] = Math.round(channel)));
+      for (let i = 0; i < 3; i++) rows[offset + i] = Math.round(channel[i]);
     }
   }
-  return encode(picture.width, picture.height, rows);
+  return encode(width, height, rows);
 }
 
 export function hexColor(hex: string): Rgb {

@@ -14,6 +14,8 @@ import type {
 export const OTP_LIFETIME_SECONDS = 120;
 const FIRST_USER_ID = 1001;
 const REQUEST_LOG_LIMIT = 2000;
+/** Most bytes of request bodies, headers and paths the log holds; the oldest entries go first. */
+export const REQUEST_LOG_BYTES = 4 * 1024 * 1024;
 
 export const DEFAULT_CONFIG: ServerConfig = {
   otpCode: null,
@@ -37,6 +39,9 @@ export interface ServerState {
   refreshTokens: Map<string, number>;
   faults: Fault[];
   requests: RequestLogEntry[];
+  /** Bytes each entry of `requests` counts against the log's limit, in the same order. */
+  requestSizes: number[];
+  requestBytes: number;
 }
 
 export function createState(config: Partial<ServerConfig> = {}): ServerState {
@@ -53,6 +58,8 @@ export function createState(config: Partial<ServerConfig> = {}): ServerState {
     refreshTokens: new Map(),
     faults: [],
     requests: [],
+    requestSizes: [],
+    requestBytes: 0,
   };
 }
 
@@ -86,6 +93,7 @@ export function issueOtp(state: ServerState, phone: string): OtpTicket {
     code,
     refKey: randomToken(),
     expiresAt: Date.now() + OTP_LIFETIME_SECONDS * 1000,
+    wrongTries: 0,
   };
   state.otpByPhone.set(phone, ticket);
   state.lastCodeByPhone.set(phone, code);
@@ -186,7 +194,26 @@ export function expireAccessTokens(state: ServerState): void {
   for (const grant of state.accessTokens.values()) grant.expiresAt = 0;
 }
 
-export function logRequest(state: ServerState, entry: RequestLogEntry): void {
+/** Empties the request log. */
+export function clearRequests(state: ServerState): void {
+  state.requests = [];
+  state.requestSizes = [];
+  state.requestBytes = 0;
+}
+
+/** Adds an entry whose body had `bodyBytes`; the oldest go while the log is past its limits. */
+export function logRequest(state: ServerState, entry: RequestLogEntry, bodyBytes: number): void {
+  let size = bodyBytes + entry.path.length;
+  for (const [name, value] of Object.entries(entry.headers))
+    size += name.length + String(value).length;
   state.requests.push(entry);
-  if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.shift();
+  state.requestSizes.push(size);
+  state.requestBytes += size;
+  while (
+    state.requests.length > 1 &&
+    (state.requests.length > REQUEST_LOG_LIMIT || state.requestBytes > REQUEST_LOG_BYTES)
+  ) {
+    state.requests.shift();
+    state.requestBytes -= state.requestSizes.shift() ?? 0;
+  }
 }

@@ -98,6 +98,8 @@ export interface OtpTicket {
   code: string;
   refKey: string;
   expiresAt: number;
+  /** Wrong codes typed against this one; at the limit it takes no more tries. */
+  wrongTries: number;
 }
 
 /** What an access token grants, and until when (epoch milliseconds). */

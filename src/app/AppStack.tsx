@@ -1,15 +1,34 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { GlobalErrorSheet } from '../components/ErrorModal';
+import { Loading } from '../components/Loading';
+import { LoadFailed } from '../components/LoadFailed';
 import { NationalIdModal } from '../screens/account/deferredNationalIdModal';
 import HomeScreen from '../screens/home/HomeScreen';
 import { useAppSelector } from '../store/hooks';
 import { deferred } from './deferred';
-import { appRoutes, type AppStackParamList } from './routes';
+import { useAppNavigation } from './navigation';
+import { appRoutes, PageEnum, type AppStackParamList } from './routes';
 import { withLayout } from './withLayout';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+/** The in-app browser has no layout: while its code loads, the window shows the spinner. */
+function BrowserLoading() {
+  return (
+    <View className="flex-1 items-center justify-center bg-primary">
+      <Loading />
+    </View>
+  );
+}
+
+/** When the browser's code could not be loaded: the retry, and the way home it otherwise lacks. */
+function BrowserLoadFailed({ retry }: { retry: () => void }) {
+  const navigation = useAppNavigation();
+  return <LoadFailed retry={retry} goHome={() => navigation.resetTo(PageEnum.Home)} />;
+}
 
 // Only the home feed comes with the stack; every other screen loads when it is first opened.
 const ServicesScreen = deferred(() => import('../screens/home/ServicesScreen'));
@@ -21,7 +40,11 @@ const screens: Record<keyof AppStackParamList, ComponentType<object>> = {
   Notification: deferred(() => import('../screens/info/Notification')),
   Setting: deferred(() => import('../screens/auth/Setting')),
   Profile: deferred(() => import('../screens/account/Profile')),
-  WebView: deferred(() => import('../screens/browser/WebViewScreen')),
+  WebView: deferred(
+    () => import('../screens/browser/WebViewScreen'),
+    BrowserLoading,
+    BrowserLoadFailed,
+  ),
   PinCode: deferred(() => import('../screens/auth/PinCode')),
   ChangePassword: deferred(() => import('../screens/auth/ChangePassword')),
   UpdateApp: deferred(() => import('../screens/info/UpdateScreen')),

@@ -1,14 +1,75 @@
 // Components whose module is loaded when they are first drawn, so that the start-up bundle holds
 // only what the first screen needs. On the web each sits in a chunk of its own; on the phone the
 // module is still in the one bundle but is only run when first drawn.
-import { lazy, Suspense, type ComponentType } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
+
+import { Loading } from '../components/Loading';
+import { LoadFailed } from '../components/LoadFailed';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-/** What stands in while a module loads: an empty area that fills its place. */
-function FillingPlaceholder() {
-  return <View className="flex-1 bg-primary" />;
+/** How long a placeholder stays empty before it shows the spinner: a quick load shows none. */
+export const SPINNER_DELAY_MS = 300;
+
+/** What stands in while a module loads: its place, and after a short delay the app's spinner. */
+export function FillingPlaceholder() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View className="flex-1 items-center justify-center bg-primary">{late && <Loading />}</View>
+  );
+}
+
+/** A module that could not be loaded (the network, a missing chunk). */
+export class ModuleLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`module load failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'ModuleLoadError';
+  }
+}
+
+/** What a failed load draws; `retry` loads the module again. */
+export type FailedView = ComponentType<{ retry: () => void }>;
+
+interface LoadBoundaryProps {
+  Failed: FailedView;
+  /** Makes the next draw load the module anew. */
+  renew: () => void;
+  children: ReactNode;
+}
+
+/** Catches a failed load below it and offers a retry; any other error goes on up. */
+class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  retry = () => {
+    this.props.renew();
+    this.setState({ error: null });
+  };
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ModuleLoadError)) throw error;
+    const { Failed } = this.props;
+    return <Failed retry={this.retry} />;
+  }
 }
 
 export interface DeferredComponent<P> {
@@ -19,26 +80,46 @@ export interface DeferredComponent<P> {
 
 /**
  * The component of `load`, drawn once its module is there; until then `Placeholder`, which keeps
- * the layout of what it stands for.
+ * the layout of what it stands for. A failed load draws `Failed` with a retry, and is tried
+ * again on the next draw as well: nothing keeps a failed load.
  */
 export function deferred<P extends object = object>(
   load: Loader<P>,
   Placeholder: ComponentType = FillingPlaceholder,
+  Failed: FailedView = LoadFailed,
 ): DeferredComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const once = () => (pending ??= load());
-  const Lazy = lazy(once);
+  let failed = false;
+  const attempt = () =>
+    (pending ??= load().catch((cause: unknown) => {
+      pending = null;
+      failed = true;
+      throw new ModuleLoadError(cause);
+    }));
+  let Lazy = lazy(attempt);
+  // React keeps the outcome of a lazy component for good: after a failure, the next draw that
+  // asks again (a retry, a new visit) gets a fresh one.
+  const renew = () => {
+    if (!failed) return;
+    failed = false;
+    Lazy = lazy(attempt);
+  };
+  // Reads the lazy component of the moment when it draws, so a retry draws the fresh one.
+  function Current(props: P) {
+    return <Lazy {...props} />;
+  }
   function Deferred(props: P) {
+    useState(renew);
     return (
-      <Suspense fallback={<Placeholder />}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadBoundary Failed={Failed} renew={renew}>
+        <Suspense fallback={<Placeholder />}>
+          <Current {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   Deferred.preload = () => {
-    void once().catch(() => {
-      pending = null;
-    });
+    void attempt().catch(() => undefined);
   };
   return Deferred;
 }

@@ -1,4 +1,7 @@
 import '@expo/metro-runtime';
+// Expo's web runtime, which Metro runs ahead of the entry: under the development server it
+// connects the page to the server (hot reload, fast refresh), which the chunk loader relies on.
+import 'expo/src/winter';
 // The loader of the bundle's lazily loaded chunks.
 import 'expo/src/async-require/index';
 import { AppRegistry } from 'react-native';

@@ -1,15 +1,51 @@
-import { deferred } from '../../app/deferred';
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
-/** Nothing in the place of a closed sheet. */
-function NoSheet() {
-  return null;
+import { deferred, FillingPlaceholder } from '../../app/deferred';
+import { LoadFailed } from '../../components/LoadFailed';
+import { ModalExtend } from '../../components/ModalExtend';
+import { nationalIdHandler } from '../../store/authSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+
+/** A sheet in the place of the identity form while its code loads or after it failed to. */
+function StandInSheet({ children }: { children: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const open = useAppSelector((state) => state.auth.hasNationalId);
+  return (
+    <ModalExtend modalStatus={open} setModalStatus={() => dispatch(nationalIdHandler(false))}>
+      <View className="min-h-[180px] flex-1">{children}</View>
+    </ModalExtend>
+  );
 }
 
-/**
- * The identity form as the signed-in stack holds it: it loads with the date picker and its
- * calendar library after the first screen is drawn, not with it.
- */
-export const NationalIdModal = deferred<{ modalStatus: boolean }>(
+function LoadingSheet() {
+  return (
+    <StandInSheet>
+      <FillingPlaceholder />
+    </StandInSheet>
+  );
+}
+
+function FailedSheet({ retry }: { retry: () => void }) {
+  return (
+    <StandInSheet>
+      <LoadFailed retry={retry} />
+    </StandInSheet>
+  );
+}
+
+const IdentityForm = deferred<{ modalStatus: boolean }>(
   () => import('./NationalIdModal'),
-  NoSheet,
+  LoadingSheet,
+  FailedSheet,
 );
+
+/**
+ * The identity form as the signed-in stack holds it: its code, with the date picker and its
+ * calendar library, loads the first time a launch asks for identity data, and not before.
+ */
+export function NationalIdModal({ modalStatus }: { modalStatus: boolean }) {
+  const [needed, setNeeded] = useState(modalStatus);
+  if (modalStatus && !needed) setNeeded(true);
+  return needed ? <IdentityForm modalStatus={modalStatus} /> : null;
+}

@@ -1,0 +1,193 @@
+// What the server refuses or bounds, as any back end on a developer's machine must: deep and large
+// bodies, the request log's size, control fields, the picture cache, callers of the control API,
+// guessing one-time codes, and links that follow a request's Host header.
+
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { describe, test } from 'node:test';
+import { MAX_BODY_BYTES, MAX_BODY_DEPTH, startServer } from '../app.ts';
+import { cachedPictureCount, PICTURE_CACHE_LIMIT } from '../assets.ts';
+import { OTP_MAX_WRONG_TRIES } from '../auth.ts';
+import { REQUEST_LOG_BYTES } from '../state.ts';
+import { assertFailure, call, signIn, testServer } from './harness.ts';
+
+const server = testServer();
+const NOWHERE = '/superapp/api/nowhere';
+const SEND = '/superapp/api/account/send-login-otp2';
+const LOGIN = '/superapp/api/account/login';
+const RESEND = '/superapp/api/account/resend-login-otp2';
+
+const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+const loggedPaths = async () =>
+  (await call(server.url, '/__control/requests')).body.map((entry: { path: string }) => entry.path);
+
+describe('request bodies', () => {
+  test('bodies nested past the limit or over the size limit are refused and never logged', async () => {
+    await call(server.url, '/__control/requests', { method: 'DELETE' });
+    const refused: [string, number, string][] = [
+      [nested(100_000), 413, '?deep-and-large'],
+      [nested(10_000), 400, '?deep'],
+      [nested(MAX_BODY_DEPTH + 1), 400, '?just-too-deep'],
+      [`{"a":${nested(MAX_BODY_DEPTH)}}`, 400, '?deep-in-object'],
+      [JSON.stringify({ pad: 'x'.repeat(MAX_BODY_BYTES) }), 413, '?large'],
+    ];
+    for (const [body, status, query] of refused) {
+      assertFailure(await call(server.url, NOWHERE + query, { body }), status);
+      assertFailure(await call(server.url, `/__control/config${query}`, { body }), status);
+    }
+    // Brackets inside strings are text, not nesting.
+    const taken = JSON.stringify({
+      text: '['.repeat(1000),
+      list: JSON.parse(nested(MAX_BODY_DEPTH - 1)),
+    });
+    assertFailure(await call(server.url, `${NOWHERE}?taken`, { body: taken }), 404);
+
+    const log = await call(server.url, '/__control/requests');
+    assert.equal(log.status, 200);
+    assert.deepEqual(
+      log.body.map((entry: { path: string }) => entry.path),
+      [`${NOWHERE}?taken`],
+    );
+  });
+
+  test('the log keeps the newest requests within its byte limit', async () => {
+    await call(server.url, '/__control/requests', { method: 'DELETE' });
+    const body = JSON.stringify({ pad: 'x'.repeat(MAX_BODY_BYTES - 100) });
+    const count = Math.ceil((2 * REQUEST_LOG_BYTES) / MAX_BODY_BYTES);
+    for (let i = 0; i < count; i++) await call(server.url, `${NOWHERE}?n=${i}`, { body });
+    const paths = await loggedPaths();
+    assert.ok(paths.length * (MAX_BODY_BYTES - 100) <= REQUEST_LOG_BYTES, `${paths.length} kept`);
+    assert.ok(paths.length >= count / 3, `${paths.length} kept`);
+    assert.equal(paths.at(-1), `${NOWHERE}?n=${count - 1}`, 'the newest stays');
+    assert.ok(!paths.includes(`${NOWHERE}?n=0`), 'the oldest went');
+  });
+});
+
+describe('control fields', () => {
+  test('only the fields of their own are taken, not names reached through the prototype', async () => {
+    const before = (await call(server.url, '/__control/config')).body;
+    for (const field of ['constructor', 'toString', '__proto__', 'valueOf', 'hasOwnProperty']) {
+      const body = `{"${field}": {"otpCode": "11111"}}`;
+      assertFailure(await call(server.url, '/__control/config', { body }), 400);
+      const fault = `{"path": "/x", "${field}": 1}`;
+      assertFailure(await call(server.url, '/__control/faults', { body: fault }), 400);
+    }
+    const inherited = `{"__proto__": {"path": "/x"}}`;
+    assertFailure(await call(server.url, '/__control/faults', { body: inherited }), 400);
+    assert.deepEqual((await call(server.url, '/__control/config')).body, before);
+    assert.deepEqual((await call(server.url, '/__control/faults')).body, []);
+    assert.equal(({} as Record<string, unknown>).otpCode, undefined, 'no prototype was changed');
+  });
+});
+
+describe('pictures', () => {
+  test('any number of new names keeps the cache bounded, and a name keeps its picture', async () => {
+    const first = await fetch(`${server.url}/static/banners/main-first.png`);
+    const bytes = Buffer.from(await first.arrayBuffer());
+    for (let i = 0; i < PICTURE_CACHE_LIMIT * 2; i++) {
+      const answer = await fetch(`${server.url}/static/banners/main-${i}.png`);
+      assert.equal(answer.status, 200);
+      await answer.arrayBuffer();
+    }
+    assert.ok(cachedPictureCount() <= PICTURE_CACHE_LIMIT, `${cachedPictureCount()} kept`);
+    const again = await fetch(`${server.url}/static/banners/main-first.png`);
+    assert.deepEqual(Buffer.from(await again.arrayBuffer()), bytes, 'drawn again the same');
+  });
+});
+
+describe('the control API', () => {
+  test('a page of another origin is refused, even a preflight, and no control answer allows CORS', async () => {
+    const foreign = { Origin: 'http://localhost:8081' };
+    for (const [path, method] of [
+      ['/__control/otp?phone=00989121234560', 'GET'],
+      ['/__control/config', 'POST'],
+      ['/__control/reset', 'OPTIONS'],
+    ]) {
+      const answer = await fetch(server.url + path, {
+        method,
+        headers: { ...foreign, 'Content-Type': 'text/plain' },
+        body: method === 'POST' ? '{"otpCode":"11111"}' : undefined,
+      });
+      assert.equal(answer.status, 403, `${method} ${path}`);
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+      await answer.arrayBuffer();
+    }
+    assert.equal((await call(server.url, '/__control/config')).body.otpCode, null);
+
+    const own = await call(server.url, '/__control/config', { headers: { Origin: server.url } });
+    assert.equal(own.status, 200);
+    const program = await call(server.url, '/__control/config');
+    assert.equal(program.status, 200);
+    assert.equal(program.headers.get('access-control-allow-origin'), null);
+    // The app's own endpoints still answer every origin.
+    const api = await call(server.url, '/superapp/api/initial', { headers: foreign });
+    assert.equal(api.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('one-time codes', () => {
+  const phone = '00989125550001';
+  const login = (code: string) =>
+    call(server.url, LOGIN, { body: { confirmationCode: code, phoneOrEmail: phone } });
+
+  test(`a code takes ${OTP_MAX_WRONG_TRIES} wrong tries, then not even the right one; a new code opens again`, async () => {
+    const sent = await call(server.url, SEND, { body: { phoneOrEmail: phone } });
+    const code = (await call(server.url, `/__control/otp?phone=${phone}`)).body.code as string;
+    const wrong = code === '99999' ? '99998' : '99999';
+    for (let i = 0; i < OTP_MAX_WRONG_TRIES; i++)
+      assertFailure(await login(wrong), 400, 'WrongOtp');
+    assertFailure(await login(code), 400, 'OtpLocked');
+
+    const resent = await call(server.url, RESEND, {
+      body: { passportToken: sent.body.result.refKey, phoneOrEmail: phone },
+    });
+    assert.equal(resent.status, 200);
+    const fresh = (await call(server.url, `/__control/otp?phone=${phone}`)).body.code as string;
+    assertFailure(await login(wrong === fresh ? '12345' : wrong), 400, 'WrongOtp');
+    assert.equal((await login(fresh)).status, 200);
+  });
+
+  test('wrong tries before the right one within the limit do not stand in the way', async () => {
+    await call(server.url, SEND, { body: { phoneOrEmail: phone } });
+    const code = (await call(server.url, `/__control/otp?phone=${phone}`)).body.code as string;
+    const wrong = code === '99999' ? '99998' : '99999';
+    for (let i = 0; i < OTP_MAX_WRONG_TRIES - 1; i++)
+      assertFailure(await login(wrong), 400, 'WrongOtp');
+    assert.equal((await login(code)).status, 200);
+  });
+});
+
+describe('link origin', () => {
+  /** GET over a raw socket, with a Host header of the test's choice. */
+  function getWithHost(base: string, path: string, host: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const req = request(`${base}${path}`, { headers: { Host: host } }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(text));
+      });
+      req.once('error', reject);
+      req.end();
+    });
+  }
+
+  const linksIn = (text: string): string[] => text.match(/https?:\/\/[^"/]+/g) ?? [];
+
+  test("the catalogue's links follow the server's setting, never the request's Host", async () => {
+    const spoofed = await getWithHost(server.url, '/superapp/api/initial', 'evil.example:666');
+    const origins = new Set(linksIn(spoofed));
+    assert.ok(origins.has(server.url), [...origins].join(' '));
+    assert.ok(![...origins].some((origin) => origin.includes('evil.example')));
+
+    const cdn = await startServer({ port: 0, quiet: true, origin: 'https://dev.example' });
+    try {
+      const session = await signIn(cdn.url, '00989125550002');
+      const document = await getWithHost(cdn.url, '/superapp/api/initial', 'evil.example');
+      assert.ok(linksIn(document).includes('https://dev.example'));
+      assert.ok(session.authToken);
+    } finally {
+      await cdn.close();
+    }
+  });
+});

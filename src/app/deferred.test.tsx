@@ -1,0 +1,98 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithStore } from '../../jest/testStack';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../components/LoadFailed';
+import { deferred, SPINNER_DELAY_MS } from './deferred';
+
+function Screen({ label = 'drawn' }: { label?: string }) {
+  return <Text>{label}</Text>;
+}
+
+/** A module loader whose answers the test gives, one per call, in order. */
+function loaderOf(...outcomes: ('fails' | 'loads')[]) {
+  const load = jest.fn(() => {
+    const outcome = outcomes.shift() ?? 'loads';
+    return outcome === 'fails'
+      ? Promise.reject(new Error('chunk unreachable'))
+      : Promise.resolve({ default: Screen as ComponentType<{ label?: string }> });
+  });
+  return load;
+}
+
+// The renderer reports what a boundary caught; the app itself writes nothing.
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('deferred', () => {
+  it('a failed load shows the message; the retry asks for the module again and draws it', async () => {
+    const load = loaderOf('fails', 'fails', 'loads');
+    const Deferred = deferred(load);
+    await renderWithStore(<Deferred label="screen" />);
+    const user = userEvent.setup();
+
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await user.press(screen.getByText(RETRY_TEXT));
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await user.press(screen.getByText(RETRY_TEXT));
+    expect(await screen.findByText('screen')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed load is tried again on the next visit, and a loaded module is not asked again', async () => {
+    const load = loaderOf('fails', 'loads');
+    const Deferred = deferred(load);
+    const first = await renderWithStore(<Deferred />);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await screen.unmount();
+
+    await renderWithStore(<Deferred />, first);
+    expect(await screen.findByText('drawn')).toBeTruthy();
+    await screen.unmount();
+    await renderWithStore(<Deferred />, first);
+    expect(await screen.findByText('drawn')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a preload that failed leaves the first draw free to load', async () => {
+    const load = loaderOf('fails', 'loads');
+    const Deferred = deferred(load);
+    Deferred.preload();
+    await act(async () => {});
+    await renderWithStore(<Deferred />);
+    expect(await screen.findByText('drawn')).toBeTruthy();
+  });
+
+  it('a loaded part that throws while it draws is not taken for a failed load', async () => {
+    function Broken(): React.JSX.Element {
+      throw new Error('draws badly');
+    }
+    const Deferred = deferred(() => Promise.resolve({ default: Broken }));
+    await render(
+      <ErrorBoundary fallback={<Text>outer boundary</Text>}>
+        <Deferred />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText('outer boundary')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  it('the placeholder shows the spinner only once the load takes longer than a moment', async () => {
+    let finish: (module: { default: ComponentType<object> }) => void = () => undefined;
+    const Deferred = deferred(
+      () => new Promise<{ default: ComponentType<object> }>((resolve) => (finish = resolve)),
+    );
+    const started = Date.now();
+    await renderWithStore(<Deferred />);
+    const spinners = () => screen.container.queryAll((node) => node.type === 'ActivityIndicator');
+    expect(spinners()).toHaveLength(0);
+    await waitFor(() => expect(spinners()).toHaveLength(1));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(SPINNER_DELAY_MS);
+    await act(async () => finish({ default: Screen }));
+    expect(screen.getByText('drawn')).toBeTruthy();
+    expect(spinners()).toHaveLength(0);
+  });
+});
