@@ -47,7 +47,9 @@ function pageMessages(): [string, string][] {
   ];
 }
 
+// The page names the origin the browser shows it under, whichever name reached this server.
 const POST_SCRIPT = `
+document.getElementById('origin').textContent = location.origin;
 function post(text) {
   if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
   else window.parent.postMessage(text, '*');
@@ -76,7 +78,7 @@ function partnerPage(ctx: RequestContext): Answer {
     .join('\n');
   const body = `<h1>سرویس آزمایشی «<bdi>${name}</bdi>»</h1>
 <p>این صفحه به جای وب‌اپ شریک باز می‌شود تا مرورگر داخلی برنامه را بیازمایید.</p>
-<h2>مبدأ</h2><p><code dir="ltr">${escapeHtml(ctx.origin)}</code></p>
+<h2>مبدأ</h2><p><code dir="ltr" id="origin"></code></p>
 <h2>مسیر</h2><p><code dir="ltr">${escapeHtml(ctx.url.pathname)}</code></p>
 <h2>پارامترهای آدرس</h2>
 ${query ? `<table dir="ltr">${query}</table>` : '<p>این آدرس پارامتری ندارد.</p>'}
@@ -85,7 +87,7 @@ ${buttons}
 <p id="status"></p>
 <h2>پیوندها</h2>
 <a class="link" href="tel:02191001234">تماس با پشتیبانی</a>
-<a class="link" href="${escapeHtml(ctx.origin)}/static/files/receipt.pdf">دریافت رسید به صورت پیوند PDF</a>
+<a class="link" href="/static/files/receipt.pdf">دریافت رسید به صورت پیوند PDF</a>
 <a class="link" href="tavrolixapp://home">بازگشت به خانه برنامه</a>
 <script>${POST_SCRIPT}</script>`;
   const dark = ctx.url.searchParams.get('theme_mode') === 'dark';
