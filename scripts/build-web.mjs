@@ -29,16 +29,18 @@ const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** The app's font files in an export, by face name: "AnjomanMaxFN-Bold" → its address. */
-function exportedFonts(outDir) {
-  const folder = path.join(outDir, 'assets', 'src', 'assets', 'fonts');
-  let names;
+/** The names in a folder of the export; none when the export has no such folder. */
+function namesIn(folder) {
   try {
-    names = readdirSync(folder);
+    return readdirSync(folder);
   } catch {
     return [];
   }
-  return names
+}
+
+/** The app's font files in an export, by face name: "AnjomanMaxFN-Bold" → its address. */
+function exportedFonts(outDir) {
+  return namesIn(path.join(outDir, 'assets', 'src', 'assets', 'fonts'))
     .map((name) => /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(name))
     .filter(Boolean)
     .map(([name, face]) => ({
@@ -67,6 +69,23 @@ function declareFonts(outDir) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
 }
 
+/** The first line of every emitted script: V8 compiles all its functions eagerly, on a worker. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks every emitted script for eager compilation. Nearly every function of the start-up chunks
+ * runs at once, and of a lazy chunk as soon as it is loaded: compiled lazily, each would be
+ * compiled again on the main thread the first time it is called.
+ */
+function addCompileHints(outDir) {
+  const folder = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of namesIn(folder).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(folder, name);
+    const script = readFileSync(file, 'utf8');
+    if (!script.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${script}`);
+  }
+}
+
 /**
  * Exports the web bundle of the Expo project at `projectRoot` into `outDir` (emptied first), with
  * `env` added to the build's environment. With `quiet` the exporter's output is shown only when it
@@ -91,7 +110,10 @@ export async function buildWeb({ outDir, projectRoot = root, env = {}, quiet = f
   const code = await group.exited;
   await group.stop();
   if (code !== 0 && quiet) process.stderr.write(Buffer.concat(output));
-  if (code === 0) declareFonts(outDir);
+  if (code === 0) {
+    declareFonts(outDir);
+    addCompileHints(outDir);
+  }
   return code;
 }
 

@@ -18,19 +18,19 @@ export interface DeferredComponent<P> {
 }
 
 /**
- * The component of `load`, drawn once its module is there; until then `Placeholder`, which keeps
- * the layout of what it stands for.
+ * The component of `load`, drawn once its module is there; until then `Placeholder`, given the same
+ * props, which keeps the layout of what it stands for.
  */
 export function deferred<P extends object = object>(
   load: Loader<P>,
-  Placeholder: ComponentType = FillingPlaceholder,
+  Placeholder: ComponentType<P> = FillingPlaceholder,
 ): DeferredComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const once = () => (pending ??= load());
   const Lazy = lazy(once);
   function Deferred(props: P) {
     return (
-      <Suspense fallback={<Placeholder />}>
+      <Suspense fallback={<Placeholder {...props} />}>
         <Lazy {...props} />
       </Suspense>
     );

@@ -6,7 +6,7 @@ import {
   DualMainSlider,
   MainSliderHomeScreen,
   MainSliderThree,
-} from './deferredSliders';
+} from './HomeSliders';
 import { InvestmentFunds, ProductsSpecialSale, RetirementServices } from './ProductLists';
 import { ProductServices, SuggestedServices } from './ServiceTiles';
 import { documentKeys } from '../../store/generalSlice';
