@@ -11,6 +11,8 @@
 //
 //   --runs N     rounds (default 11; each loads every page once, in alternating order)
 //   --cpu N      CPU slowdown factor (default 4)
+//   --trace      then load each page once more under Chromium's tracing and print where its main
+//                thread spent the time until the wait was over
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -34,6 +36,7 @@ function option(name, fallback) {
 
 const runs = Number(option('runs', '11'));
 const cpuRate = Number(option('cpu', '4'));
+const tracing = process.argv.includes('--trace');
 
 /** The value below which the share `q` of the values lie, read between the two nearest. */
 function quantile(values, q) {
@@ -113,7 +116,7 @@ function watchForReady({ kind, phoneField, session }) {
  * Milliseconds from navigation start to the end of each wait of the page, in a fresh context with
  * a cold cache: `{ ready }`, and for the home also `{ picture }`.
  */
-async function measure(browser, page) {
+async function measure(browser, page, { trace = false } = {}) {
   const storageState = page.storage?.context;
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   try {
@@ -125,6 +128,7 @@ async function measure(browser, page) {
       phoneField: PHONE_FIELD,
       session: page.storage?.session ?? null,
     });
+    if (trace) await browser.startTracing(tab, { categories: TRACE_CATEGORIES });
     await tab.goto(page.url, { waitUntil: 'commit' });
     const names = page.kind === 'home' ? ['ready', 'picture'] : ['ready'];
     const ready = await tab.waitForFunction(
@@ -134,6 +138,7 @@ async function measure(browser, page) {
       { timeout: 120_000 },
     );
     const times = await ready.jsonValue();
+    if (trace) times.trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     if (page.kind === 'sign-in') {
       // The field must really take what is typed.
       await tab.locator(PHONE_FIELD).fill('0912');
@@ -148,6 +153,81 @@ async function measure(browser, page) {
   } finally {
     await context.close();
   }
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+/** Trace event names, grouped as the summary prints them. */
+const TRACE_GROUPS = {
+  compile: ['v8.compile', 'V8.CompileCode', 'v8.compileModule', 'V8.ParseFunction'],
+  'script (with its compiling)': [
+    'EvaluateScript',
+    'v8.evaluateModule',
+    'FunctionCall',
+    'TimerFire',
+    'RunMicrotasks',
+    'FireAnimationFrame',
+    'EventDispatch',
+  ],
+  'style and layout': ['UpdateLayoutTree', 'Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'Commit'],
+  'HTML parse': ['ParseHTML'],
+};
+
+/**
+ * Where the page's main thread spent the time from navigation to `readyMs`: busy time (its tasks),
+ * the longest task, and the time in each group of events.
+ */
+function traceSummary(trace, readyMs) {
+  const events = trace.traceEvents ?? trace;
+  const navigation = events.find(
+    (event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame,
+  );
+  if (!navigation) return 'no navigation in the trace';
+  const main = events.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      event.pid === navigation.pid,
+  );
+  const start = navigation.ts;
+  const end = start + readyMs * 1000;
+  const onMain = events.filter(
+    (event) =>
+      event.ph === 'X' &&
+      event.pid === navigation.pid &&
+      event.tid === (main?.tid ?? navigation.tid),
+  );
+  const clipped = (event) =>
+    Math.max(0, Math.min(end, event.ts + (event.dur ?? 0)) - Math.max(start, event.ts));
+  const tasks = onMain.filter(
+    (event) => event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask',
+  );
+  const busy = tasks.reduce((sum, event) => sum + clipped(event), 0);
+  const longest = tasks.reduce((most, event) => Math.max(most, clipped(event)), 0);
+  const ms = (micros) => `${Math.round(micros / 1000)} ms`;
+  const parts = Object.entries(TRACE_GROUPS).map(([group, names]) => {
+    // Only the outermost event of a group counts, so that nested calls are not added twice.
+    let sum = 0;
+    let coveredUntil = -Infinity;
+    const inGroup = onMain
+      .filter((event) => names.includes(event.name))
+      .sort((a, b) => a.ts - b.ts);
+    for (const event of inGroup) {
+      if (event.ts < coveredUntil) continue;
+      sum += clipped(event);
+      coveredUntil = event.ts + (event.dur ?? 0);
+    }
+    return `${group} ${ms(sum)}`;
+  });
+  return `main thread busy ${ms(busy)} of ${ms(end - start)}, longest task ${ms(longest)}; ${parts.join(', ')}`;
 }
 
 /**
@@ -256,6 +336,15 @@ async function main() {
   console.log(
     '  every script of both builds is marked for eager compilation; the ratios compare like with like\n',
   );
+  if (tracing) {
+    console.log(
+      'where the main thread spent the time until the wait was over (one traced load each):',
+    );
+    for (const page of pages) {
+      const { ready, picture, trace } = await measure(browser, page, { trace: true });
+      console.log(`  ${page.name.padEnd(9)} ${traceSummary(trace, picture ?? ready)}`);
+    }
+  }
   return 0;
 }
 
