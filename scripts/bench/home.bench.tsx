@@ -12,7 +12,7 @@ import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
 import { documentFromAnswer } from '../../src/store/generalSlice';
 import { visibleSections } from '../../src/screens/home/sections';
 import { renderStack } from '../../jest/testStack';
-import { storeWith } from '../../jest/feedTestKit';
+import { afterFirstFrame, storeWith } from '../../jest/feedTestKit';
 import HomeScreen from '../../src/screens/home/HomeScreen';
 import { findItemById } from '../../src/screens/home/launch';
 import type { BootstrapDocument, ServiceItem } from '../../src/screens/home/types';
@@ -119,6 +119,9 @@ async function drawHome(doc: BootstrapDocument): Promise<RenderCost> {
   const WebView = () => <Text>partner page</Text>;
   const started = now();
   await renderStack({ Home, WebView }, 'Home', store);
+  // The sections after the first ones are drawn in the next frame, and the carousels go live.
+  await afterFirstFrame();
+  await waitFor(() => expect(screen.queryAllByTestId('static-carousel').length).toBe(0));
   const wallMs = now() - started;
   return { wallMs, renderMs };
 }
