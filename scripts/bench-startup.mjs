@@ -11,6 +11,7 @@
 //
 //   --runs N     rounds (default 11; each loads every page once, in alternating order)
 //   --cpu N      CPU slowdown factor (default 4)
+//   --no-compile-hints   build both pages without the compile hints, to see what they bring
 //   --trace      then load each page once more under Chromium's tracing and print where its main
 //                thread spent the time until the wait was over
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -37,6 +38,7 @@ function option(name, fallback) {
 const runs = Number(option('runs', '11'));
 const cpuRate = Number(option('cpu', '4'));
 const tracing = process.argv.includes('--trace');
+const compileHints = !process.argv.includes('--no-compile-hints');
 
 /** The value below which the share `q` of the values lie, read between the two nearest. */
 function quantile(values, q) {
@@ -282,10 +284,14 @@ if (!executablePath) {
 async function main() {
   const api = await startDevApi();
   console.log('building the app …');
-  const app = await buildAndServe({ projectRoot: root, apiOrigin: api.url });
+  const app = await buildAndServe({ projectRoot: root, apiOrigin: api.url, compileHints });
   console.log('building the minimal page …');
   const baselineRoot = path.join(root, 'scripts', 'bench-baseline');
-  const baseline = await buildAndServe({ projectRoot: baselineRoot, apiOrigin: api.url });
+  const baseline = await buildAndServe({
+    projectRoot: baselineRoot,
+    apiOrigin: api.url,
+    compileHints,
+  });
 
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   onRelease(() => browser.close());
@@ -334,7 +340,7 @@ async function main() {
     console.log(`${line}  JS at start ${start} KB of ${all} KB`);
   }
   console.log(
-    '  every script of both builds is marked for eager compilation; the ratios compare like with like\n',
+    `  ${compileHints ? 'every script of both builds is marked for eager compilation' : 'neither build carries compile hints'}; the ratios compare like with like\n`,
   );
   if (tracing) {
     console.log(

@@ -89,9 +89,16 @@ function addCompileHints(outDir) {
 /**
  * Exports the web bundle of the Expo project at `projectRoot` into `outDir` (emptied first), with
  * `env` added to the build's environment. With `quiet` the exporter's output is shown only when it
- * fails. Resolves with the exporter's exit code.
+ * fails; `compileHints: false` leaves the scripts without their compile hints. Resolves with the
+ * exporter's exit code.
  */
-export async function buildWeb({ outDir, projectRoot = root, env = {}, quiet = false }) {
+export async function buildWeb({
+  outDir,
+  projectRoot = root,
+  env = {},
+  quiet = false,
+  compileHints = true,
+}) {
   rmSync(outDir, { recursive: true, force: true });
   const group = startGroup(
     'npx',
@@ -112,7 +119,7 @@ export async function buildWeb({ outDir, projectRoot = root, env = {}, quiet = f
   if (code !== 0 && quiet) process.stderr.write(Buffer.concat(output));
   if (code === 0) {
     declareFonts(outDir);
-    addCompileHints(outDir);
+    if (compileHints) addCompileHints(outDir);
   }
   return code;
 }
@@ -128,9 +135,10 @@ export async function startDevApi() {
 /**
  * Builds the Expo project at `projectRoot` into a new temporary folder and serves it on a free
  * loopback port, pointing at `apiOrigin` and at its own address as the web app's origin. Folder
- * and server go on `releaseAll()`. Resolves with `{ url, folder }`; rejects when the build fails.
+ * and server go on `releaseAll()`; `compileHints` as for `buildWeb`. Resolves with `{ url, folder }`;
+ * rejects when the build fails.
  */
-export async function buildAndServe({ projectRoot = root, apiOrigin }) {
+export async function buildAndServe({ projectRoot = root, apiOrigin, compileHints = true }) {
   const folder = mkdtempSync(path.join(tmpdir(), 'tavro-web-'));
   onRelease(async () => rmSync(folder, { recursive: true, force: true }));
   const site = await serveStatic({ folder });
@@ -140,6 +148,7 @@ export async function buildAndServe({ projectRoot = root, apiOrigin }) {
     projectRoot,
     env: { EXPO_PUBLIC_API_ORIGIN: apiOrigin, EXPO_PUBLIC_WEB_APP_ORIGIN: site.url },
     quiet: true,
+    compileHints,
   });
   if (code !== 0) {
     throw new Error(`the web build of ${path.relative(root, projectRoot) || 'the app'} failed`);
