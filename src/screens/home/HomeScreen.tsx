@@ -21,7 +21,7 @@ export async function lastSeenAnnouncementId(): Promise<string> {
 }
 
 /** The sections drawn in the feed's first frame; the others follow in the next. */
-export const FIRST_FRAME_SECTIONS = 2;
+const FIRST_FRAME_SECTIONS = 2;
 
 /**
  * The home feed: the document's sections in its order, then the update prompt. Only the first
