@@ -34,13 +34,13 @@ export async function afterFirstFrame(): Promise<void> {
 }
 
 /**
- * Renders a section as the home screen's content, with "WebView" and "ServiceDetail" behind it,
- * and lets its first frame reach the screen (unless `firstFrameOnly`).
+ * Renders a section as the home screen's content, with "WebView" and "ServiceDetail" behind it;
+ * with `nextFrame`, also lets its first frame reach the screen and what waits for it be drawn.
  */
 export async function renderSection(
   Section: ComponentType,
   store: AppStore,
-  { firstFrameOnly = false } = {},
+  { nextFrame = false } = {},
 ): Promise<AppStore> {
   const Home = () => (
     <GestureHandlerRootView>
@@ -48,7 +48,7 @@ export async function renderSection(
     </GestureHandlerRootView>
   );
   await renderStack({ Home, WebView: OpenedScreen, ServiceDetail: OpenedScreen }, 'Home', store);
-  if (!firstFrameOnly) await afterFirstFrame();
+  if (nextFrame) await afterFirstFrame();
   return store;
 }
 

@@ -12,7 +12,13 @@ import {
   slideOrientation,
   type CarouselShape,
 } from './carouselLayout';
-import { renderSection, startLaunch, storeWith, trackedEvents } from '../../../jest/feedTestKit';
+import {
+  afterFirstFrame,
+  renderSection,
+  startLaunch,
+  storeWith,
+  trackedEvents,
+} from '../../../jest/feedTestKit';
 import {
   AdvertisementMain,
   DualMainSlider,
@@ -137,7 +143,7 @@ const dotCount = () => screen.queryAllByRole('button', { name: /^اسلاید/ }
 
 /** Renders a carousel section and waits until the carousel itself has taken over. */
 async function renderCarousel(Slider: ComponentType, store: AppStore) {
-  await renderSection(Slider, store);
+  await renderSection(Slider, store, { nextFrame: true });
   await screen.findByTestId('carousel');
   expect(screen.queryByTestId('static-carousel')).toBeNull();
 }
@@ -163,9 +169,7 @@ describe('a carousel before its code has loaded', () => {
     'the %s carousel opens drawn still, on the same banner at the same size, then goes live',
     async (_name, Slider, key, id, opening, dots) => {
       const items = [banner(1, 2), banner(2, 3), banner(3, 1)];
-      await renderSection(Slider, storeWith({ [key]: [active(id, items)] }), {
-        firstFrameOnly: true,
-      });
+      await renderSection(Slider, storeWith({ [key]: [active(id, items)] }));
       const still = screen.getByTestId('static-carousel');
       expect(screen.queryByTestId('carousel')).toBeNull();
       expect(visibleBanners()).toEqual(opening);
@@ -178,6 +182,7 @@ describe('a carousel before its code has loaded', () => {
       const { left, width } = StyleSheet.flatten(first.props.style) as Record<string, number>;
       expect(left + width).toBeCloseTo(screenSize, 5);
 
+      await afterFirstFrame();
       const live = await screen.findByTestId('carousel');
       expect(screen.queryByTestId('static-carousel')).toBeNull();
       expect(visibleBanners()).toEqual(opening);
@@ -190,7 +195,7 @@ describe('a carousel before its code has loaded', () => {
     const store = storeWith({
       SliderMainOne: [active(22, [banner(1, 1)]), active(23, [banner(7, 6), banner(8, 5)])],
     });
-    await renderSection(DualMainSlider, store, { firstFrameOnly: true });
+    await renderSection(DualMainSlider, store);
     const still = screen.getByTestId('static-carousel');
     const slides = still.queryAll((node) => node.type === 'View' && node.children.some(isBanner));
     const lefts = slides.map(
@@ -202,6 +207,8 @@ describe('a carousel before its code has loaded', () => {
       { width: (screenSize - 24) / 2, height: (screenSize - 24) / 2 / 1.45 },
       { width: (screenSize - 24) / 2, height: (screenSize - 24) / 2 / 1.45 },
     ]);
+    await afterFirstFrame();
+    expect(await screen.findByTestId('carousel')).toBeTruthy();
   });
 });
 

@@ -86,7 +86,7 @@ describe('the feed drawn in stages', () => {
         { ...section(9, 'بنر'), items: [{ id: 91, title: 'بنر', order: 1, image: '' }] },
       ],
     };
-    await renderSection(HomeScreen, storeWith(document), { firstFrameOnly: true });
+    await renderSection(HomeScreen, storeWith(document));
     const drawn = () =>
       ['خدمت یک', 'خدمت دو', 'خدمت سه', 'بنر'].filter(
         (title) => screen.queryAllByRole('button', { name: title }).length > 0,
