@@ -1,11 +1,12 @@
-// What a start draws first: every script of the preview is marked for eager compilation, and a
-// signed-in start draws the top of the home feed first, its banners still, then the rest of the
-// feed and the live carousel, without moving the banner that was already there.
+// What a start draws first: the splash in the app's first frame; every script of the preview
+// marked for eager compilation; and on a signed-in start the top of the home feed first, its
+// banners still, then the rest of the feed and the live carousel, without moving the banner that
+// was already there.
 import assert from 'node:assert/strict';
 
 import { COMPILE_HINT } from '../../scripts/build-web.mjs';
 import { flow } from '../harness.mjs';
-import { USER, menuButton, shown, signIn } from '../screens.mjs';
+import { API, USER, menuButton, openApp, shown, signIn } from '../screens.mjs';
 
 /**
  * Runs in the page before its own scripts: keeps what the home feed held in the first frame it
@@ -94,3 +95,23 @@ flow(
     assert.deepEqual(live && near(live, frame.banner.box), true, JSON.stringify({ live, frame }));
   },
 );
+
+/** Runs in the page before its own scripts: notes whether the root's first content held the splash. */
+function watchFirstRootContent() {
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root?.children.length) return;
+    observer.disconnect();
+    window.__firstRootContent = { splash: root.querySelector('[role="progressbar"]') !== null };
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+flow('the splash is in the first frame the app draws', async ({ page, control }) => {
+  // Holds the bootstrap answer back, so that the splash stays up while it is looked at.
+  await control.fault({ method: 'GET', path: API.bootstrap, delayMs: 2000 });
+  await page.addInitScript(watchFirstRootContent);
+  await openApp(page);
+  const first = await page.waitForFunction(() => window.__firstRootContent);
+  assert.deepEqual(await first.jsonValue(), { splash: true });
+});
