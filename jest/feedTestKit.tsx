@@ -26,14 +26,29 @@ export function storeWith(document: BootstrapDocument): AppStore {
   return store;
 }
 
-/** Renders a section as the home screen's content, with "WebView" and "ServiceDetail" behind it. */
-export async function renderSection(Section: ComponentType, store: AppStore): Promise<AppStore> {
+/** Lets the frame drawn last reach the screen, and the work held back until then run. */
+export async function afterFirstFrame(): Promise<void> {
+  await act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+/**
+ * Renders a section as the home screen's content, with "WebView" and "ServiceDetail" behind it;
+ * with `nextFrame`, also lets its first frame reach the screen and what waits for it be drawn.
+ */
+export async function renderSection(
+  Section: ComponentType,
+  store: AppStore,
+  { nextFrame = false } = {},
+): Promise<AppStore> {
   const Home = () => (
     <GestureHandlerRootView>
       <Section />
     </GestureHandlerRootView>
   );
   await renderStack({ Home, WebView: OpenedScreen, ServiceDetail: OpenedScreen }, 'Home', store);
+  if (nextFrame) await afterFirstFrame();
   return store;
 }
 

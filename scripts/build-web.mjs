@@ -29,16 +29,18 @@ const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** The app's font files in an export, by face name: "AnjomanMaxFN-Bold" → its address. */
-function exportedFonts(outDir) {
-  const folder = path.join(outDir, 'assets', 'src', 'assets', 'fonts');
-  let names;
+/** The names in a folder of the export; none when the export has no such folder. */
+function namesIn(folder) {
   try {
-    names = readdirSync(folder);
+    return readdirSync(folder);
   } catch {
     return [];
   }
-  return names
+}
+
+/** The app's font files in an export, by face name: "AnjomanMaxFN-Bold" → its address. */
+function exportedFonts(outDir) {
+  return namesIn(path.join(outDir, 'assets', 'src', 'assets', 'fonts'))
     .map((name) => /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(name))
     .filter(Boolean)
     .map(([name, face]) => ({
@@ -67,12 +69,36 @@ function declareFonts(outDir) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
 }
 
+/** The first line of every emitted script: V8 compiles all its functions eagerly, on a worker. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks every emitted script for eager compilation. Nearly every function of the start-up chunks
+ * runs at once, and of a lazy chunk as soon as it is loaded: compiled lazily, each would be
+ * compiled again on the main thread the first time it is called.
+ */
+function addCompileHints(outDir) {
+  const folder = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of namesIn(folder).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(folder, name);
+    const script = readFileSync(file, 'utf8');
+    if (!script.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${script}`);
+  }
+}
+
 /**
  * Exports the web bundle of the Expo project at `projectRoot` into `outDir` (emptied first), with
  * `env` added to the build's environment. With `quiet` the exporter's output is shown only when it
- * fails. Resolves with the exporter's exit code.
+ * fails; `compileHints: false` leaves the scripts without their compile hints. Resolves with the
+ * exporter's exit code.
  */
-export async function buildWeb({ outDir, projectRoot = root, env = {}, quiet = false }) {
+export async function buildWeb({
+  outDir,
+  projectRoot = root,
+  env = {},
+  quiet = false,
+  compileHints = true,
+}) {
   rmSync(outDir, { recursive: true, force: true });
   const group = startGroup(
     'npx',
@@ -91,7 +117,10 @@ export async function buildWeb({ outDir, projectRoot = root, env = {}, quiet = f
   const code = await group.exited;
   await group.stop();
   if (code !== 0 && quiet) process.stderr.write(Buffer.concat(output));
-  if (code === 0) declareFonts(outDir);
+  if (code === 0) {
+    declareFonts(outDir);
+    if (compileHints) addCompileHints(outDir);
+  }
   return code;
 }
 
@@ -106,9 +135,10 @@ export async function startDevApi() {
 /**
  * Builds the Expo project at `projectRoot` into a new temporary folder and serves it on a free
  * loopback port, pointing at `apiOrigin` and at its own address as the web app's origin. Folder
- * and server go on `releaseAll()`. Resolves with `{ url, folder }`; rejects when the build fails.
+ * and server go on `releaseAll()`; `compileHints` as for `buildWeb`. Resolves with `{ url, folder }`;
+ * rejects when the build fails.
  */
-export async function buildAndServe({ projectRoot = root, apiOrigin }) {
+export async function buildAndServe({ projectRoot = root, apiOrigin, compileHints = true }) {
   const folder = mkdtempSync(path.join(tmpdir(), 'tavro-web-'));
   onRelease(async () => rmSync(folder, { recursive: true, force: true }));
   const site = await serveStatic({ folder });
@@ -118,6 +148,7 @@ export async function buildAndServe({ projectRoot = root, apiOrigin }) {
     projectRoot,
     env: { EXPO_PUBLIC_API_ORIGIN: apiOrigin, EXPO_PUBLIC_WEB_APP_ORIGIN: site.url },
     quiet: true,
+    compileHints,
   });
   if (code !== 0) {
     throw new Error(`the web build of ${path.relative(root, projectRoot) || 'the app'} failed`);

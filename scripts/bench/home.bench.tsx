@@ -2,20 +2,20 @@
 // presses re-render when one launch flips the loading flag, and what the service look-up and the
 // bootstrap reading cost against their plain counterparts. Every figure is a ratio of medians
 // taken in this run. A measurement, not a test: it fails only when it cannot measure.
-import { cleanup } from '@testing-library/react-native';
-import { act, Profiler, type ProfilerOnRenderCallback } from 'react';
+import { cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { bootstrapDocument } from '../../server/catalog';
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
-import { getSaoToken } from '../../src/store/authSlice';
 import { documentFromAnswer } from '../../src/store/generalSlice';
+import { visibleSections } from '../../src/screens/home/sections';
 import { renderStack } from '../../jest/testStack';
-import { storeWith } from '../../jest/feedTestKit';
+import { afterFirstFrame, storeWith } from '../../jest/feedTestKit';
 import HomeScreen from '../../src/screens/home/HomeScreen';
 import { findItemById } from '../../src/screens/home/launch';
 import type { BootstrapDocument, ServiceItem } from '../../src/screens/home/types';
-import type { AppStore } from '../../src/store';
 
 // Every service press of the feed counts its renders, and every spinner its own.
 const pressRenders = { count: 0, spinners: 0 };
@@ -86,6 +86,11 @@ beforeAll(async () => {
     'GET /superapp/api/check': ok({ countOfUnReadAnnouncements: 0 }),
     'GET /superapp/api/appversion/check-latest-app-version': ok({ existence: false }),
     'GET /superapp/api/initial/external-products': ok([]),
+    // Long enough that the pending launch is drawn before its answer lands.
+    'GET /superapp/api/thirdparty/token': {
+      body: { success: true, result: { saoToken: 'sao' } },
+      delayMs: 50,
+    },
   });
   document = bootstrapDocument(api.origin);
 });
@@ -95,7 +100,6 @@ afterAll(() => api.close());
 interface RenderCost {
   wallMs: number;
   renderMs: number;
-  store: AppStore;
 }
 
 /** Draws the home screen for the document; wall time of the first draw and React's own render time. */
@@ -112,18 +116,50 @@ async function drawHome(doc: BootstrapDocument): Promise<RenderCost> {
       </Profiler>
     </GestureHandlerRootView>
   );
+  const WebView = () => <Text>partner page</Text>;
   const started = now();
-  await renderStack({ Home }, 'Home', store);
+  await renderStack({ Home, WebView }, 'Home', store);
+  // The sections after the first ones are drawn in the next frame, and the carousels go live.
+  await afterFirstFrame();
+  await waitFor(() => expect(screen.queryAllByTestId('static-carousel').length).toBe(0));
   const wallMs = now() - started;
-  return { wallMs, renderMs, store };
+  return { wallMs, renderMs };
 }
 
-/** Service presses and spinners drawn while `change` runs and settles. */
-async function pressesRedrawnBy(change: () => void): Promise<string> {
+/** A partner service of the feed: a press asks for a partner token and opens the browser. */
+function partnerService(doc: BootstrapDocument): ServiceItem {
+  const services = [doc.Product, doc.RetireeQuick, doc.FundSliderMain].flatMap(
+    (section) => section?.items ?? [],
+  );
+  const service = services.find(
+    (item) =>
+      item.status === 'Active' &&
+      !item.items?.length &&
+      !item.fieldsToDisplayList?.length &&
+      item.linkType !== 'ExternalOpenNewTab' &&
+      typeof item.link === 'string',
+  );
+  if (!service) throw new Error('the feed holds no partner service to press');
+  return service;
+}
+
+/**
+ * Presses the tile as a user does and counts the service presses and spinners drawn while the
+ * launch is pending (until its spinner shows) and while it ends (until the partner page opens).
+ */
+async function pressesRedrawnByPress(title: string): Promise<string> {
+  const user = userEvent.setup();
+  const tile = screen.getAllByRole('button', { name: title })[0];
   pressRenders.count = 0;
   pressRenders.spinners = 0;
-  await act(async () => change());
-  return `${pressRenders.count} presses (${pressRenders.spinners} spinners)`;
+  await user.press(tile);
+  await waitFor(() => expect(pressRenders.spinners).toBeGreaterThan(0));
+  const started = `${pressRenders.count} presses (${pressRenders.spinners} spinners)`;
+  pressRenders.count = 0;
+  pressRenders.spinners = 0;
+  await screen.findByText('partner page', {}, { timeout: 5000 });
+  const ended = `${pressRenders.count} presses (${pressRenders.spinners} spinners)`;
+  return `${started} re-rendered when the launch started, ${ended} when it ended`;
 }
 
 test('home feed', async () => {
@@ -139,22 +175,13 @@ test('home feed', async () => {
     let presses = 0;
     for (let run = 0; run < (scale === 50 ? Math.min(RUNS, 3) : RUNS); run += 1) {
       pressRenders.count = 0;
-      const { wallMs, renderMs, store } = await drawHome(doc);
+      const { wallMs, renderMs } = await drawHome(doc);
       presses = pressRenders.count;
       walls.push(wallMs);
       renders.push(renderMs);
       if (run === 0 && scale <= 10) {
-        const item = doc.Product?.items?.[0] as ServiceItem;
-        const arg = { appName: item.appName ?? '', id: item.id };
-        const started = await pressesRedrawnBy(() => {
-          store.dispatch(getSaoToken.pending('bench', arg));
-        });
-        const ended = await pressesRedrawnBy(() => {
-          store.dispatch(getSaoToken.rejected(null, 'bench', arg));
-        });
-        relaunch.push(
-          `  ${scale}× (${presses} presses drawn): ${started} re-rendered when the launch started, ${ended} when it ended`,
-        );
+        const redrawn = await pressesRedrawnByPress((partnerService(doc).title ?? '').trim());
+        relaunch.push(`  ${scale}× (${presses} presses drawn): ${redrawn}`);
       }
       await cleanup();
     }
@@ -168,7 +195,7 @@ test('home feed', async () => {
       `  ${String(scale).padStart(2)}×  ${String(cost.presses).padStart(5)} presses  wall ${cost.wall.toFixed(1).padStart(7)} ms (${ratio(cost.wall / base.wall)})  React render ${cost.render.toFixed(1).padStart(7)} ms (${ratio(cost.render / base.render)})`,
     );
   }
-  print('one launch flipping the loading flag (goal: at most 2 re-rendered):');
+  print('one real press of a partner tile, until the browser opens (goal: at most 2 re-rendered):');
   relaunch.forEach((line) => print(line));
 });
 
@@ -256,4 +283,58 @@ test('service look-up and bootstrap reading', () => {
     `  ${median(found.read).toFixed(2)} ms against ${median(found.parse).toFixed(2)} ms for one JSON.parse: ${ratio(readRatio)}`,
   );
   expect(findItemById(doc, ids[ids.length - 2], keys)).toBeTruthy();
+});
+
+/**
+ * The development document with `count` more section records spread over the two list-valued
+ * carousel keys, each element under its own id with one banner, every third one switched off.
+ */
+function documentWithSections(count: number): BootstrapDocument {
+  const element = (id: number) => ({
+    id,
+    order: id,
+    status: id % 3 === 0 ? 'Inactive' : 'Active',
+    title: 'بنر',
+    items: [
+      { id: ID_STRIDE * 10 + id, title: 'خدمت', image: `${api.origin}/b/${id}.png`, order: 1 },
+    ],
+  });
+  const half = Math.floor(count / 2);
+  return {
+    ...document,
+    SliderMainThree: Array.from({ length: half }, (_, k) => element(k + 1)),
+    AdvMainOne: Array.from({ length: count - half }, (_, k) => element(half + k + 1)),
+  };
+}
+
+test('bootstrap reading and the visible sections at scale', () => {
+  print(
+    '\nbootstrap answer read as the app does, then the sections to draw worked out, against one JSON.parse of the same text (goal at 100,000 sections: at most 3×)',
+  );
+  for (const count of [10_000, 100_000]) {
+    const text = JSON.stringify({ success: true, result: documentWithSections(count) });
+    const read = () => {
+      const loaded = documentFromAnswer(text)?.loaded;
+      if (!loaded) throw new Error('the answer did not read');
+      return loaded;
+    };
+    // A fresh copy each round, so that no index made for an earlier round is reused.
+    const loaded = read();
+    const sections = () => visibleSections({ ...loaded.document }, loaded.keys).length;
+    const drawn = sections();
+    const times = { read: [] as number[], sections: [] as number[], parse: [] as number[] };
+    const rounds = count >= 100_000 ? Math.max(5, RUNS) : RUNS * 3;
+    for (let run = 0; run < rounds; run += 1) {
+      // Alternating which goes first spreads the collector's pauses over both.
+      const parse = () => times.parse.push(timeOf(() => JSON.parse(text), 1));
+      if (run % 2) parse();
+      times.read.push(timeOf(read, 1));
+      times.sections.push(timeOf(sections, 1));
+      if (run % 2 === 0) parse();
+    }
+    const [readMs, sectionsMs, parseMs] = [times.read, times.sections, times.parse].map(median);
+    print(
+      `  ${count.toLocaleString('en')} sections (${Math.round(text.length / 1024)} KB, ${drawn} drawn): ${(readMs + sectionsMs).toFixed(1)} ms against ${parseMs.toFixed(1)} ms: ${ratio((readMs + sectionsMs) / parseMs)} (reading ${ratio(readMs / parseMs)}, visible sections ${ratio(sectionsMs / parseMs)}; median of ${rounds})`,
+    );
+  }
 });

@@ -14,6 +14,7 @@ import { loadAppFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import PreviewFrame from './PreviewFrame';
 import RootNavigator from './RootNavigator';
+import { startMetrics } from './safeAreaStart';
 
 /** The root component: gestures, safe area, store and theme around the root gate. */
 export default function App() {
@@ -28,7 +29,7 @@ export default function App() {
   return (
     <PreviewFrame>
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <Provider store={store}>
             <AppTheme>
               <RootNavigator />

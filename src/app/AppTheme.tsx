@@ -1,5 +1,5 @@
 import { colorScheme as schemeSetting, useColorScheme, vars } from 'nativewind';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,8 +16,9 @@ export default function AppTheme({ name = 'main', children }: AppThemeProps) {
   const { colorScheme } = useColorScheme();
   const [ready, setReady] = useState(false);
 
-  // Every start begins in the default scheme, whatever the device or a stored choice says.
-  useEffect(() => {
+  // Every start begins in the default scheme, whatever the device or a stored choice says; set
+  // before the first paint, so that the first frame already holds the children.
+  useLayoutEffect(() => {
     schemeSetting.set(DEFAULT_THEME);
     setReady(true);
   }, []);

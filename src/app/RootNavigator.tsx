@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 
 import { isBrowserLinkAllowed } from '../screens/browser/origins';
 import { loadLoginStatus } from '../store/authSlice';
-import { MainSliderHomeScreen } from '../screens/home/deferredSliders';
 import { deepLinkTargetIdHandler } from '../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { deferred } from './deferred';
@@ -19,14 +18,13 @@ const AuthStack = deferred(() => import('./AuthStack'));
 const PinCode = deferred(() => import('../screens/auth/PinCode'));
 const UpdateScreen = deferred(() => import('../screens/info/UpdateScreen'));
 
-/** What the first screen of a start needs: the sign-in page, or the home feed with its carousels. */
+/** What the first screen of a start needs: the sign-in page, or the home feed. */
 function preloadFirstScreen(signedIn: boolean): void {
   if (!signedIn) {
     AuthStack.preload();
     return;
   }
   AppStack.preload();
-  MainSliderHomeScreen.preload();
 }
 
 /** The stored login status as a flag: only the flag true or the text "true" count as signed in. */

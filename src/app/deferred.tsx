@@ -79,13 +79,14 @@ export interface DeferredComponent<P> {
 }
 
 /**
- * The component of `load`, drawn once its module is there; until then `Placeholder`, which keeps
- * the layout of what it stands for. A failed load draws `Failed` with a retry, and is tried
- * again on the next draw as well: nothing keeps a failed load.
+/**
+ * The component of `load`, drawn once its module is there; until then `Placeholder`, given the same
+ * props, which keeps the layout of what it stands for. A failed load draws `Failed` with a retry,
+ * and is tried again on the next draw as well: nothing keeps a failed load.
  */
 export function deferred<P extends object = object>(
   load: Loader<P>,
-  Placeholder: ComponentType = FillingPlaceholder,
+  Placeholder: ComponentType<P> = FillingPlaceholder,
   Failed: FailedView = LoadFailed,
 ): DeferredComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
@@ -112,7 +113,7 @@ export function deferred<P extends object = object>(
     useState(renew);
     return (
       <LoadBoundary Failed={Failed} renew={renew}>
-        <Suspense fallback={<Placeholder />}>
+        <Suspense fallback={<Placeholder {...props} />}>
           <Current {...props} />
         </Suspense>
       </LoadBoundary>

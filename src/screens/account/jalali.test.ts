@@ -1,6 +1,4 @@
-import moment from 'moment-jalaali';
-
-import { MONTH_ITEMS, YEAR_ITEMS, jalaliDate, jalaliMonthLength } from './jalali';
+import { MONTH_ITEMS, YEAR_COUNT, YEAR_ITEMS, jalaliDate, jalaliMonthLength } from './jalali';
 import { centreOffset, loopCopies, settledIndex } from './WheelPicker';
 
 describe('Jalali dates', () => {
@@ -37,18 +35,54 @@ describe('Jalali dates', () => {
     ]);
   });
 
-  it('names the months as the Jalali formatter does in Persian, leaving its locale alone', () => {
-    expect(moment.locale()).toBe('en');
-    let persian: string[] = [];
-    jest.isolateModules(() => {
-      const isolated = jest.requireActual<typeof moment>('moment-jalaali');
-      isolated.loadPersian();
-      persian = MONTH_ITEMS.map((item) =>
-        isolated(`1370/${item.value}`, 'jYYYY/jM').format('jMMMM'),
-      );
+  it('names the twelve months in Persian, Farvardin to Esfand', () => {
+    expect(MONTH_ITEMS.map((item) => item.label)).toEqual([
+      'فروردین',
+      'اردیبهشت',
+      'خرداد',
+      'تیر',
+      'امرداد',
+      'شهریور',
+      'مهر',
+      'آبان',
+      'آذر',
+      'دی',
+      'بهمن',
+      'اسفند',
+    ]);
+  });
+
+  it('agrees on every day of the wheel years with the Persian calendar of the platform (ICU)', () => {
+    // An independent table: every Gregorian day from 1300/01/01 to 1409/12/29, named in ICU's
+    // Persian calendar.
+    const persian = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+      timeZone: 'UTC',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
     });
-    expect(MONTH_ITEMS.map((item) => item.label)).toEqual(persian);
-    expect(moment.locale()).toBe('en');
+    const lengths = new Map<string, number>();
+    const wrong: string[] = [];
+    const start = Date.UTC(1921, 2, 21);
+    for (let day = start; ; day += 86_400_000) {
+      const parts = Object.fromEntries(
+        persian.formatToParts(new Date(day)).map(({ type, value }) => [type, Number(value)]),
+      );
+      if (parts.year >= YEAR_ITEMS[0].value + YEAR_COUNT) break;
+      const iso = `${new Date(day).toISOString().slice(0, 10)}T00:00:00.000Z`;
+      if (jalaliDate(parts.year, parts.month, parts.day).iso !== iso) {
+        wrong.push(`${parts.year}/${parts.month}/${parts.day} is ${iso}`);
+      }
+      const month = `${parts.year}/${parts.month}`;
+      lengths.set(month, Math.max(lengths.get(month) ?? 0, parts.day));
+    }
+    expect(wrong).toEqual([]);
+    expect(lengths.size).toBe(YEAR_COUNT * 12);
+    const misjudged = [...lengths].filter(([month, length]) => {
+      const [year, number] = month.split('/').map(Number);
+      return jalaliMonthLength(year, number) !== length;
+    });
+    expect(misjudged).toEqual([]);
   });
 });
 

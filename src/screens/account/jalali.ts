@@ -1,5 +1,5 @@
 // Jalali dates of the birth-date picker: the wheels' lists and the value handed to the form.
-import moment from 'moment-jalaali';
+import { jalaaliMonthLength, toGregorian } from 'jalaali-js';
 
 /** One entry of a wheel. */
 export interface WheelItem {
@@ -24,10 +24,7 @@ export const YEAR_ITEMS: readonly WheelItem[] = Array.from({ length: YEAR_COUNT 
   value: FIRST_YEAR + i,
 }));
 
-/**
- * The Persian month names that moment-jalaali's "fa" locale formats; held here so that the
- * library's global locale, which its Persian loader would switch, stays as it is.
- */
+/** The Persian month names, Farvardin to Esfand, as the Jalali calendar's Persian formatters give them. */
 const PERSIAN_MONTH_NAMES: readonly string[] = [
   'فروردین',
   'اردیبهشت',
@@ -50,8 +47,7 @@ export const MONTH_ITEMS: readonly WheelItem[] = PERSIAN_MONTH_NAMES.map((label,
 
 /** Days in a Jalali month (month 1 to 12). */
 export function jalaliMonthLength(year: number, month: number): number {
-  const parsed = moment(`${year}/${month}`, 'jYYYY/jM');
-  return moment.jDaysInMonth(parsed.jYear(), parsed.jMonth());
+  return jalaaliMonthLength(year, month);
 }
 
 /** The day wheel's list for a month of a year. */
@@ -66,9 +62,9 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The value of a Jalali day, with its Gregorian date at midnight UTC. */
 export function jalaliDate(year: number, month: number, day: number): DateValue {
-  const gregorian = moment(`${year}/${month}/${day}`, 'jYYYY/jM/jD').locale('en');
+  const { gy, gm, gd } = toGregorian(year, month, day);
   return {
     jalali: `${year}/${twoDigits(month)}/${twoDigits(day)}`,
-    iso: `${gregorian.format('YYYY-MM-DD')}T00:00:00.000Z`,
+    iso: `${String(gy).padStart(4, '0')}-${twoDigits(gm)}-${twoDigits(gd)}T00:00:00.000Z`,
   };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
-import { I18nManager } from 'react-native';
+import type { ComponentType } from 'react';
+import { I18nManager, StyleSheet } from 'react-native';
 
 import AppTheme from '../../app/AppTheme';
 import {
@@ -10,8 +11,14 @@ import {
   slideList,
   slideOrientation,
   type CarouselShape,
-} from './BasicCarousel';
-import { renderSection, startLaunch, storeWith, trackedEvents } from '../../../jest/feedTestKit';
+} from './carouselLayout';
+import {
+  afterFirstFrame,
+  renderSection,
+  startLaunch,
+  storeWith,
+  trackedEvents,
+} from '../../../jest/feedTestKit';
 import {
   AdvertisementMain,
   DualMainSlider,
@@ -19,6 +26,8 @@ import {
   MainSliderThree,
 } from './HomeSliders';
 import type { ServiceItem } from './types';
+import type { AppStore } from '../../store';
+import { screenSize } from '../../store/utils';
 
 const shapes: Record<string, CarouselShape> = {
   main: { desktopItemCount: 3, mobileItemCount: 1, aspectRatio: 2, paddingAdjust: 24 },
@@ -132,6 +141,77 @@ const visibleBanners = () =>
   screen.queryAllByRole('button', { name: /^بنر/ }).map((slide) => slide.props.accessibilityLabel);
 const dotCount = () => screen.queryAllByRole('button', { name: /^اسلاید/ }).length;
 
+/** Renders a carousel section and waits until the carousel itself has taken over. */
+async function renderCarousel(Slider: ComponentType, store: AppStore) {
+  await renderSection(Slider, store, { nextFrame: true });
+  await screen.findByTestId('carousel');
+  expect(screen.queryByTestId('static-carousel')).toBeNull();
+}
+
+/** The size of every slide box (the view around each banner) under `container`. */
+const slideBoxes = (container: ReturnType<typeof screen.getByTestId>) =>
+  container
+    .queryAll((node) => node.type === 'View' && node.children.some(isBanner))
+    .map((node) => StyleSheet.flatten(node.props.style) as Record<string, number>)
+    .map(({ width, height }) => ({ width, height }));
+const isBanner = (node: unknown) =>
+  typeof node === 'object' &&
+  node !== null &&
+  String((node as { props: { accessibilityLabel?: string } }).props.accessibilityLabel).startsWith(
+    'بنر',
+  );
+
+describe('a carousel before its code has loaded', () => {
+  it.each([
+    ['main', MainSliderHomeScreen, 'SliderMainOne', 22, ['بنر 3'], 3],
+    ['third', MainSliderThree, 'SliderMainThree', 5, ['بنر 1'], 3],
+  ])(
+    'the %s carousel opens drawn still, on the same banner at the same size, then goes live',
+    async (_name, Slider, key, id, opening, dots) => {
+      const items = [banner(1, 2), banner(2, 3), banner(3, 1)];
+      await renderSection(Slider, storeWith({ [key]: [active(id, items)] }));
+      const still = screen.getByTestId('static-carousel');
+      expect(screen.queryByTestId('carousel')).toBeNull();
+      expect(visibleBanners()).toEqual(opening);
+      expect(dotCount()).toBe(dots);
+      const stillBoxes = slideBoxes(still);
+      // The opening banner stands at the right end of the block, where the carousel opens.
+      const [first] = still.queryAll(
+        (node) => node.type === 'View' && node.children.some(isBanner),
+      );
+      const { left, width } = StyleSheet.flatten(first.props.style) as Record<string, number>;
+      expect(left + width).toBeCloseTo(screenSize, 5);
+
+      await afterFirstFrame();
+      const live = await screen.findByTestId('carousel');
+      expect(screen.queryByTestId('static-carousel')).toBeNull();
+      expect(visibleBanners()).toEqual(opening);
+      expect(dotCount()).toBe(dots);
+      expect(slideBoxes(live)[0]).toEqual(stillBoxes[0]);
+    },
+  );
+
+  it('draws the second list two to a view, the first by order at the right', async () => {
+    const store = storeWith({
+      SliderMainOne: [active(22, [banner(1, 1)]), active(23, [banner(7, 6), banner(8, 5)])],
+    });
+    await renderSection(DualMainSlider, store);
+    const still = screen.getByTestId('static-carousel');
+    const slides = still.queryAll((node) => node.type === 'View' && node.children.some(isBanner));
+    const lefts = slides.map(
+      (node) => (StyleSheet.flatten(node.props.style) as { left: number }).left,
+    );
+    expect(visibleBanners()).toEqual(['بنر 5', 'بنر 6']);
+    expect(lefts[0]).toBeGreaterThan(lefts[1]);
+    expect(slideBoxes(still)).toEqual([
+      { width: (screenSize - 24) / 2, height: (screenSize - 24) / 2 / 1.45 },
+      { width: (screenSize - 24) / 2, height: (screenSize - 24) / 2 / 1.45 },
+    ]);
+    await afterFirstFrame();
+    expect(await screen.findByTestId('carousel')).toBeTruthy();
+  });
+});
+
 describe('home carousels', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -145,7 +225,7 @@ describe('home carousels', () => {
     async (_name, rightToLeft, Slider, key, id, opening) => {
       jest.replaceProperty(I18nManager, 'isRTL', rightToLeft);
       const items = [banner(1, 2), banner(2, 3), banner(3, 1)];
-      await renderSection(Slider, storeWith({ [key]: [active(id, items)] }));
+      await renderCarousel(Slider, storeWith({ [key]: [active(id, items)] }));
       expect(visibleBanners()).toEqual([opening]);
       const dots = screen.getAllByRole('button', { name: /^اسلاید/ });
       expect(
@@ -158,7 +238,7 @@ describe('home carousels', () => {
     const store = storeWith({
       SliderMainOne: [active(22, [banner(1, 1)]), active(23, [banner(7, 6), banner(8, 5)])],
     });
-    await renderSection(DualMainSlider, store);
+    await renderCarousel(DualMainSlider, store);
     expect(visibleBanners()[0]).toBe('بنر 5');
     expect(screen.getByRole('button', { name: 'بنر 6', includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'بنر 1', includeHiddenElements: true })).toBeNull();
@@ -167,7 +247,7 @@ describe('home carousels', () => {
 
   it('draws one banner without dots and launches it on a press', async () => {
     const user = userEvent.setup();
-    await renderSection(
+    await renderCarousel(
       MainSliderHomeScreen,
       storeWith({ SliderMainOne: [active(22, [banner(4, 1)])] }),
     );
@@ -181,7 +261,7 @@ describe('home carousels', () => {
       title: 'پیشنهاد ویژه',
       description: 'وام بدون ضامن',
     });
-    await renderSection(AdvertisementMain, storeWith({ AdvMainOne: [section] }));
+    await renderCarousel(AdvertisementMain, storeWith({ AdvMainOne: [section] }));
     expect(screen.getByText('وام بدون ضامن')).toBeTruthy();
     expect(screen.getByText('پیشنهاد ویژه')).toBeTruthy();
     expect(visibleBanners()).toEqual(['بنر 1']);

@@ -1,112 +1,19 @@
 // The banner carousel: slides right to left, looping when more items exist than fit, snapping to
 // whole slides, with a dot per item under it.
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { I18nManager, Image, Pressable, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { I18nManager, View } from 'react-native';
 import {
   Carousel,
   type CarouselPanGesture,
   type CarouselRef,
 } from 'react-native-reanimated-carousel';
 
-import { SCREEN_BREAKPOINT } from '../../app/constants';
-import { useThemeManager } from '../../app/useThemeManager';
-import { TextExtend } from '../../components/TextExtend';
-import { screenSize } from '../../store/utils';
-import { useSchemeAddress } from './schemeAddress';
-import { PendingCover, ServicePressable, useIsPending } from './servicePress';
-import type { ServiceItem } from './types';
-
-const MAX_USABLE_WIDTH = 1150;
-
-/** How many slides show at once and how large they are. */
-export interface CarouselShape {
-  desktopItemCount: number;
-  mobileItemCount: number;
-  paddingAdjust: number;
-  aspectRatio: number;
-}
-
-/** The slide size and visible count for a screen width. */
-export function carouselGeometry(screenWidth: number, shape: CarouselShape) {
-  const visible = screenWidth > SCREEN_BREAKPOINT ? shape.desktopItemCount : shape.mobileItemCount;
-  const width = (Math.min(screenWidth, MAX_USABLE_WIDTH) - shape.paddingAdjust) / visible;
-  return { visible, width, height: width / shape.aspectRatio };
-}
-
-/**
- * The slides for the items: looping and swiping only with more items than fit; a short looping
- * list (and six items four to a view) is repeated once so that the loop has slides to wrap into.
- */
-export function slideList<T>(items: T[], visible: number, loop: boolean) {
-  const total = items.length;
-  const swipeable = total > visible;
-  const looping = loop && swipeable;
-  const doubled = looping && ((visible === 4 && total === 6) || total <= visible + 1);
-  return { looping, swipeable, slides: doubled ? [...items, ...items] : items };
-}
-
-/**
- * Where the carousel lays its slides. Laid out right to left it takes the slides in item order,
- * the first at the right; laid out left to right it takes them reversed and opens on the last,
- * so that the first item still stands at the right and a swipe to the right brings the next.
- */
-export function slideOrientation(slideCount: number, rightToLeft: boolean) {
-  const last = slideCount - 1;
-  return {
-    order: <T,>(slides: T[]): T[] => (rightToLeft ? slides : [...slides].reverse()),
-    opening: rightToLeft ? 0 : last,
-    /** The item shown by a slide index. */
-    itemAt: (slide: number, total: number) => (rightToLeft ? slide : last - slide) % total,
-    /** The slide index that shows item k first. */
-    slideOf: (item: number) => (rightToLeft ? item : last - item),
-  };
-}
-
-export interface PaginationProps {
-  total: number;
-  activeIndex: number;
-  onPressPagination: (index: number) => void;
-}
-
-/** One dot per item, from the reading start; the active item's dot is filled. */
-export function Pagination({ total, activeIndex, onPressPagination }: PaginationProps) {
-  const { colorScheme } = useThemeManager();
-  const dark = colorScheme === 'dark';
-  return (
-    <View className="flex-row justify-center gap-[8px]">
-      {Array.from({ length: total }, (_, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={`اسلاید ${index + 1}${index === activeIndex ? '، نمایش داده شده' : ''}`}
-          onPress={() => onPressPagination(index)}
-          className="h-[10px] w-[10px] rounded-full"
-          style={{
-            backgroundColor:
-              index === activeIndex ? (dark ? 'white' : '#1a1a1a') : dark ? '#555' : '#ccc',
-          }}
-        />
-      ))}
-    </View>
-  );
-}
-
-export interface SlideInfo<T> {
-  item: T;
-  index: number;
-  dragging: boolean;
-}
-
-export interface BasicCarouselProps<T> extends Partial<CarouselShape> {
-  data: T[];
-  renderItem: (info: SlideInfo<T>) => ReactElement;
-  loop?: boolean;
-  pagination?: boolean;
-  autoPlay?: boolean;
-  autoPlayInterval?: number;
-  /** Called with the slide index after each snap. */
-  onChange?: (index: number) => void;
-}
+import {
+  carouselLayout,
+  Pagination,
+  slideOrientation,
+  type BasicCarouselProps,
+} from './carouselLayout';
 
 const configurePan = (gesture: CarouselPanGesture) => {
   'worklet';
@@ -114,24 +21,17 @@ const configurePan = (gesture: CarouselPanGesture) => {
 };
 
 /** The carousel of the home feed's banners. */
-export function BasicCarousel<T>({
-  data,
-  renderItem,
-  loop = true,
-  desktopItemCount = 3,
-  mobileItemCount = 1,
-  pagination = true,
-  autoPlay = false,
-  autoPlayInterval = 3000,
-  paddingAdjust = 24,
-  aspectRatio = 2,
-  onChange,
-}: BasicCarouselProps<T>) {
-  const shape = { desktopItemCount, mobileItemCount, paddingAdjust, aspectRatio };
-  const { visible, width, height } = carouselGeometry(screenSize, shape);
-  const blockWidth = Math.min(screenSize, MAX_USABLE_WIDTH);
+export function BasicCarousel<T>(props: BasicCarouselProps<T>) {
+  const {
+    data,
+    renderItem,
+    pagination = true,
+    autoPlay = false,
+    autoPlayInterval = 3000,
+    onChange,
+  } = props;
+  const { visible, width, height, blockWidth, looping, swipeable, slides } = carouselLayout(props);
   const total = data.length;
-  const { looping, swipeable, slides } = slideList(data, visible, loop);
   const rightToLeft = I18nManager.isRTL === true;
   const orientation = useMemo(
     () => slideOrientation(slides.length, rightToLeft),
@@ -192,44 +92,5 @@ export function BasicCarousel<T>({
         <Pagination total={total} activeIndex={activeItem} onPressPagination={pressDot} />
       ) : null}
     </View>
-  );
-}
-
-export interface CarouselImageProps {
-  item: ServiceItem;
-  dragging: boolean;
-}
-
-/**
- * One banner: its picture stretched over the slide; a press launches its service. A picture that
- * cannot load (offline) leaves a grey slide that names its service.
- */
-export function CarouselImage({ item, dragging }: CarouselImageProps) {
-  const address = useSchemeAddress(item.image ?? '');
-  const pending = useIsPending(item.id);
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  return (
-    <ServicePressable
-      item={item}
-      disabled={dragging}
-      className="flex-1 overflow-hidden rounded-xl bg-gray"
-    >
-      {failedAddress === address ? (
-        <View className="flex-1 items-center justify-center p-4">
-          <TextExtend alignment="center" face="bold">
-            {item.title}
-          </TextExtend>
-        </View>
-      ) : (
-        <Image
-          source={{ uri: address }}
-          alt={item.title}
-          resizeMode="stretch"
-          className="h-full w-full"
-          onError={() => setFailedAddress(address)}
-        />
-      )}
-      {pending ? <PendingCover /> : null}
-    </ServicePressable>
   );
 }

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import { Platform } from 'react-native';
 
 import { ok, type ApiServer } from '../../../jest/apiServer';
+import { afterFirstFrame, renderSection, storeWith } from '../../../jest/feedTestKit';
 import { openHome, startSignedInApi } from '../../../jest/renderApp';
+import HomeScreen from './HomeScreen';
 
 const PROMPT = 'نسخه جدید برای به روزرسانی انتشار پیدا کرده است.';
 let server: ApiServer;
@@ -63,6 +65,37 @@ describe('home screen', () => {
     await user.press(await screen.findByText('تنظیمات'));
     await user.press(await screen.findByLabelText('بازگشت'));
     expect(screen.queryByText(PROMPT)).toBeNull();
+  });
+});
+
+describe('the feed drawn in stages', () => {
+  const section = (id: number, title: string) => ({
+    id,
+    order: id,
+    status: 'Active',
+    items: [{ id: id * 10, title, status: 'Active', order: 1, image: '' }],
+  });
+
+  it('draws the first two sections in its first frame and the rest, in order, in the next', async () => {
+    const document = {
+      RetireeQuick: section(5, 'خدمت یک'),
+      FundSliderMain: section(3, 'خدمت دو'),
+      Product: section(1, 'خدمت سه'),
+      QuickAccess: { id: 2, order: 2, status: 'Inactive', items: [] },
+      SliderMainThree: [
+        { ...section(9, 'بنر'), items: [{ id: 91, title: 'بنر', order: 1, image: '' }] },
+      ],
+    };
+    await renderSection(HomeScreen, storeWith(document));
+    const drawn = () =>
+      ['خدمت یک', 'خدمت دو', 'خدمت سه', 'بنر'].filter(
+        (title) => screen.queryAllByRole('button', { name: title }).length > 0,
+      );
+    expect(drawn()).toEqual(['خدمت یک', 'خدمت دو']);
+    await afterFirstFrame();
+    expect(drawn()).toEqual(['خدمت یک', 'خدمت دو', 'خدمت سه', 'بنر']);
+    const feed = screen.getByTestId('home-feed');
+    expect(within(feed).getByRole('button', { name: 'خدمت سه' })).toBeTruthy();
   });
 });
 

@@ -11,6 +11,7 @@ import { appUpdateChecker } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
+import { useFirstFrameDrawn } from './firstFrame';
 import { visibleSections } from './sections';
 
 /** The id the unread check is measured against: the newest announcement seen, or "0". */
@@ -19,7 +20,13 @@ export async function lastSeenAnnouncementId(): Promise<string> {
   return stored === null || stored === undefined ? '0' : String(stored);
 }
 
-/** The home feed: the document's sections in its order, then the update prompt. */
+/** The sections drawn in the feed's first frame; the others follow in the next. */
+const FIRST_FRAME_SECTIONS = 2;
+
+/**
+ * The home feed: the document's sections in its order, then the update prompt. Only the first
+ * sections are drawn in the first frame, so that the top of the feed shows before the rest is built.
+ */
 export default function HomeScreen() {
   const dispatch = useAppDispatch();
   const document = useAppSelector((state) => state.general.allInitialData);
@@ -39,10 +46,12 @@ export default function HomeScreen() {
   );
 
   const rows = useMemo(() => visibleSections(document, keys), [document, keys]);
+  const firstFrameDrawn = useFirstFrameDrawn();
+  const drawnRows = firstFrameDrawn ? rows : rows.slice(0, FIRST_FRAME_SECTIONS);
 
   return (
     <View testID="home-feed" className="gap-6 pb-6">
-      {rows.map((row, index) => (
+      {drawnRows.map((row, index) => (
         <ErrorBoundary key={`${row.name}-${index}`} resetKey={document}>
           <row.component />
         </ErrorBoundary>

@@ -6,12 +6,8 @@ import { SCREEN_BREAKPOINT } from '../../app/constants';
 import { TextExtend } from '../../components/TextExtend';
 import { useAppSelector } from '../../store/hooks';
 import { screenSize } from '../../store/utils';
-import {
-  BasicCarousel,
-  CarouselImage,
-  type BasicCarouselProps,
-  type SlideInfo,
-} from './BasicCarousel';
+import { CarouselImage, type BasicCarouselProps, type SlideInfo } from './carouselLayout';
+import { DeferredCarousel } from './deferredSliders';
 import { sortByOrder } from './servicePress';
 import { SvgImage } from './SvgImage';
 import type { ServiceItem } from './types';
@@ -28,7 +24,7 @@ type BannerCarouselProps = Omit<BasicCarouselProps<ServiceItem>, 'data' | 'rende
 /** A carousel of service banners, sorted by order. */
 function BannerCarousel({ items, descending = false, ...options }: BannerCarouselProps) {
   const sorted = useMemo(() => sortByOrder(items, descending), [items, descending]);
-  return <BasicCarousel {...options} data={sorted} renderItem={renderBanner} />;
+  return <DeferredCarousel {...options} data={sorted} renderItem={renderBanner} />;
 }
 
 /** The main carousel: the first banner list, opening on the highest order. */

@@ -9,7 +9,7 @@ import { stackLinking } from '../../app/linking';
 import { appRoutes } from '../../app/routes';
 import { type AppStore } from '../../store';
 import { renderWithStore } from '../../../jest/testStack';
-import { CarouselImage } from './BasicCarousel';
+import { CarouselImage } from './carouselLayout';
 import ServicesScreen, { pageIdFrom } from './ServicesScreen';
 import {
   ParamsScreen,

@@ -1,23 +1,24 @@
-// The banner carousels of the feed load with the carousel library when the first of them is drawn;
-// until then a box of the banner's proportions holds its place.
-import { View } from 'react-native';
+// The banner carousels open drawn still; the carousel itself loads (with the animation and gesture
+// libraries) once the home's first frame is on the screen, and takes over in the same place.
+import type { ComponentType } from 'react';
 
 import { deferred } from '../../app/deferred';
+import { StaticCarousel, type BasicCarouselProps } from './carouselLayout';
+import { useFirstFrameDrawn } from './firstFrame';
+import type { ServiceItem } from './types';
 
-type SliderName = keyof typeof import('./HomeSliders');
+type BannerCarouselProps = BasicCarouselProps<ServiceItem>;
 
-/** The carousel `name` of the sliders' module, standing in as a box of the banner's proportions. */
-function deferredSlider(name: SliderName, aspectRatio: number) {
-  function BannerBox() {
-    return <View className="mx-3" style={{ aspectRatio }} />;
-  }
-  return deferred<object>(
-    () => import('./HomeSliders').then((module) => ({ default: module[name] })),
-    BannerBox,
-  );
+const LiveCarousel = deferred<BannerCarouselProps>(
+  () =>
+    import('./BasicCarousel').then((module) => ({
+      default: module.BasicCarousel as ComponentType<BannerCarouselProps>,
+    })),
+  StaticCarousel,
+);
+
+/** A carousel of banners: still in its first frame and while its code loads, then live. */
+export function DeferredCarousel(props: BannerCarouselProps) {
+  const drawn = useFirstFrameDrawn();
+  return drawn ? <LiveCarousel {...props} /> : <StaticCarousel {...props} />;
 }
-
-export const MainSliderHomeScreen = deferredSlider('MainSliderHomeScreen', 2);
-export const DualMainSlider = deferredSlider('DualMainSlider', 2 * 1.45);
-export const MainSliderThree = deferredSlider('MainSliderThree', 1.15);
-export const AdvertisementMain = deferredSlider('AdvertisementMain', 1.8);

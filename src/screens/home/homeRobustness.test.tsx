@@ -21,7 +21,7 @@ describe('a damaged bootstrap document on the home screen', () => {
     const firstTile = (ORIGINAL.Product as { items: { title: string }[] }).items[0].title;
     for (const sample of await fc.sample(mutations, { seed: SEED, numRuns: 200 })) {
       const { document, touched } = damaged(sample);
-      await renderSection(HomeScreen, storeWith(ingest(document).document));
+      await renderSection(HomeScreen, storeWith(ingest(document).document), { nextFrame: true });
       if (!touched.has('Product')) expect(screen.getAllByText(firstTile).length).toBeGreaterThan(0);
       if (!touched.has('QuickAccess')) expect(screen.getByText('خدمات پیشنهادی')).toBeTruthy();
       await cleanup();

@@ -68,6 +68,14 @@ describe('home section list', () => {
     expect(drawn(document)).toEqual(['MainSliderThree', 'MainSliderThree', 'AdvertisementMain']);
   });
 
+  it('judges every entry of an id by the first element of that id', () => {
+    const document = {
+      SliderMainThree: [record(30, 1, 'Inactive'), record(30, 2), record(31, 3)],
+      AdvMainOne: [record(40, 1), record(40, 2, 'Inactive')],
+    };
+    expect(drawn(document)).toEqual(['MainSliderThree', 'AdvertisementMain', 'AdvertisementMain']);
+  });
+
   it('an empty document draws nothing', () => {
     expect(drawn({})).toEqual([]);
   });

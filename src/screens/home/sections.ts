@@ -6,7 +6,7 @@ import {
   DualMainSlider,
   MainSliderHomeScreen,
   MainSliderThree,
-} from './deferredSliders';
+} from './HomeSliders';
 import { InvestmentFunds, ProductsSpecialSale, RetirementServices } from './ProductLists';
 import { ProductServices, SuggestedServices } from './ServiceTiles';
 import { documentKeys } from '../../store/generalSlice';
@@ -55,9 +55,32 @@ function isActive(record: unknown): boolean {
   return isSectionRecord(record) && record.status === ACTIVE;
 }
 
+const elementIndexes = new WeakMap<BootstrapDocument, Map<string, Map<unknown, unknown>>>();
+
+/** The first element of each id in the document's list under `key`, indexed once per document. */
+function elementsById(document: BootstrapDocument, key: string): Map<unknown, unknown> {
+  let lists = elementIndexes.get(document);
+  if (!lists) {
+    lists = new Map();
+    elementIndexes.set(document, lists);
+  }
+  let index = lists.get(key);
+  if (!index) {
+    index = new Map();
+    const list = document[key];
+    if (Array.isArray(list)) {
+      for (const element of list as unknown[]) {
+        const id = (element as { id?: unknown } | null | undefined)?.id;
+        if (!index.has(id)) index.set(id, element);
+      }
+    }
+    lists.set(key, index);
+  }
+  return index;
+}
+
 function elementWithId(document: BootstrapDocument, key: string, id: unknown): unknown {
-  const list = document[key];
-  return Array.isArray(list) ? list.find((element) => element?.id === id) : undefined;
+  return elementsById(document, key).get(id);
 }
 
 /** A row of the section table: when its section is drawn, and by which component. */
@@ -118,7 +141,11 @@ export function visibleSections(
   document: BootstrapDocument,
   keys: readonly string[],
 ): SectionRow[] {
-  return buildSectionEntries(document, keys).flatMap((entry) =>
-    (sectionTable.get(entry.key) ?? []).filter((row) => row.drawn(entry, document)),
-  );
+  const rows: SectionRow[] = [];
+  for (const entry of buildSectionEntries(document, keys)) {
+    for (const row of sectionTable.get(entry.key) ?? []) {
+      if (row.drawn(entry, document)) rows.push(row);
+    }
+  }
+  return rows;
 }

@@ -1,0 +1,191 @@
+// The carousel's layout without its moving parts: slide sizes, the slide list, the dots, one
+// banner, and the carousel drawn still at its opening position, which stands in until the
+// carousel itself (with the animation and gesture libraries) has loaded.
+import { useState, type ReactElement } from 'react';
+import { Image, Pressable, View } from 'react-native';
+
+import { SCREEN_BREAKPOINT } from '../../app/constants';
+import { useThemeManager } from '../../app/useThemeManager';
+import { TextExtend } from '../../components/TextExtend';
+import { screenSize } from '../../store/utils';
+import { useSchemeAddress } from './schemeAddress';
+import { PendingCover, ServicePressable, useIsPending } from './servicePress';
+import type { ServiceItem } from './types';
+
+const MAX_USABLE_WIDTH = 1150;
+
+/** How many slides show at once and how large they are. */
+export interface CarouselShape {
+  desktopItemCount: number;
+  mobileItemCount: number;
+  paddingAdjust: number;
+  aspectRatio: number;
+}
+
+/** The slide size and visible count for a screen width. */
+export function carouselGeometry(screenWidth: number, shape: CarouselShape) {
+  const visible = screenWidth > SCREEN_BREAKPOINT ? shape.desktopItemCount : shape.mobileItemCount;
+  const width = (Math.min(screenWidth, MAX_USABLE_WIDTH) - shape.paddingAdjust) / visible;
+  return { visible, width, height: width / shape.aspectRatio };
+}
+
+/**
+ * The slides for the items: looping and swiping only with more items than fit; a short looping
+ * list (and six items four to a view) is repeated once so that the loop has slides to wrap into.
+ */
+export function slideList<T>(items: T[], visible: number, loop: boolean) {
+  const total = items.length;
+  const swipeable = total > visible;
+  const looping = loop && swipeable;
+  const doubled = looping && ((visible === 4 && total === 6) || total <= visible + 1);
+  return { looping, swipeable, slides: doubled ? [...items, ...items] : items };
+}
+
+/**
+ * Where the carousel lays its slides. Laid out right to left it takes the slides in item order,
+ * the first at the right; laid out left to right it takes them reversed and opens on the last,
+ * so that the first item still stands at the right and a swipe to the right brings the next.
+ */
+export function slideOrientation(slideCount: number, rightToLeft: boolean) {
+  const last = slideCount - 1;
+  return {
+    order: <T,>(slides: T[]): T[] => (rightToLeft ? slides : [...slides].reverse()),
+    opening: rightToLeft ? 0 : last,
+    /** The item shown by a slide index. */
+    itemAt: (slide: number, total: number) => (rightToLeft ? slide : last - slide) % total,
+    /** The slide index that shows item k first. */
+    slideOf: (item: number) => (rightToLeft ? item : last - item),
+  };
+}
+
+export interface PaginationProps {
+  total: number;
+  activeIndex: number;
+  onPressPagination: (index: number) => void;
+}
+
+/** One dot per item, from the reading start; the active item's dot is filled. */
+export function Pagination({ total, activeIndex, onPressPagination }: PaginationProps) {
+  const { colorScheme } = useThemeManager();
+  const dark = colorScheme === 'dark';
+  return (
+    <View className="flex-row justify-center gap-[8px]">
+      {Array.from({ length: total }, (_, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={`اسلاید ${index + 1}${index === activeIndex ? '، نمایش داده شده' : ''}`}
+          onPress={() => onPressPagination(index)}
+          className="h-[10px] w-[10px] rounded-full"
+          style={{
+            backgroundColor:
+              index === activeIndex ? (dark ? 'white' : '#1a1a1a') : dark ? '#555' : '#ccc',
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+export interface SlideInfo<T> {
+  item: T;
+  index: number;
+  dragging: boolean;
+}
+
+export interface BasicCarouselProps<T> extends Partial<CarouselShape> {
+  data: T[];
+  renderItem: (info: SlideInfo<T>) => ReactElement;
+  loop?: boolean;
+  pagination?: boolean;
+  autoPlay?: boolean;
+  autoPlayInterval?: number;
+  /** Called with the slide index after each snap. */
+  onChange?: (index: number) => void;
+}
+
+export interface CarouselImageProps {
+  item: ServiceItem;
+  dragging: boolean;
+}
+
+/**
+ * One banner: its picture stretched over the slide; a press launches its service. A picture that
+ * cannot load (offline) leaves a grey slide that names its service.
+ */
+export function CarouselImage({ item, dragging }: CarouselImageProps) {
+  const address = useSchemeAddress(item.image ?? '');
+  const pending = useIsPending(item.id);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  return (
+    <ServicePressable
+      item={item}
+      disabled={dragging}
+      className="flex-1 overflow-hidden rounded-xl bg-gray"
+    >
+      {failedAddress === address ? (
+        <View className="flex-1 items-center justify-center p-4">
+          <TextExtend alignment="center" face="bold">
+            {item.title}
+          </TextExtend>
+        </View>
+      ) : (
+        <Image
+          source={{ uri: address }}
+          alt={item.title}
+          resizeMode="stretch"
+          className="h-full w-full"
+          onError={() => setFailedAddress(address)}
+        />
+      )}
+      {pending ? <PendingCover /> : null}
+    </ServicePressable>
+  );
+}
+
+/** The props' sizes (defaults filled in) as laid out on this screen, and the slide list. */
+export function carouselLayout<T>({
+  data,
+  loop = true,
+  desktopItemCount = 3,
+  mobileItemCount = 1,
+  paddingAdjust = 24,
+  aspectRatio = 2,
+}: BasicCarouselProps<T>) {
+  const shape = { desktopItemCount, mobileItemCount, paddingAdjust, aspectRatio };
+  const geometry = carouselGeometry(screenSize, shape);
+  const blockWidth = Math.min(screenSize, MAX_USABLE_WIDTH);
+  return { ...geometry, blockWidth, ...slideList(data, geometry.visible, loop) };
+}
+
+const noDot = () => undefined;
+
+/**
+ * The carousel as it opens, drawn still: the first items in their slides (the first at the right,
+ * each following one to the left of the one before) and the dots, each at the size and place the
+ * carousel gives it, so that nothing moves when the carousel takes over.
+ */
+export function StaticCarousel<T>(props: BasicCarouselProps<T>) {
+  const { data, renderItem, pagination = true } = props;
+  const { visible, width, height, blockWidth, swipeable, slides } = carouselLayout(props);
+  if (data.length === 0) return null;
+  const opening = slides.slice(0, visible);
+  return (
+    <View className="w-full items-center gap-3">
+      <View testID="static-carousel" style={{ width: blockWidth, height }}>
+        {opening.map((item, index) => (
+          <View
+            key={index}
+            className="absolute top-0 px-[5px]"
+            style={{ left: blockWidth - width * (index + 1), width, height }}
+          >
+            {renderItem({ item, index, dragging: false })}
+          </View>
+        ))}
+      </View>
+      {pagination && swipeable ? (
+        <Pagination total={data.length} activeIndex={0} onPressPagination={noDot} />
+      ) : null}
+    </View>
+  );
+}
