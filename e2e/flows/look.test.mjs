@@ -57,7 +57,8 @@ flow('bold texts are in the bold face, rich text in the app face', async ({ page
   assert.match(await computed(page, 'چرا بیمه تاورو؟', 'font-family'), /AnjomanMaxFN-Bold/);
 });
 
-flow('every FAQ category can be reached and chosen; answers have their fill', async ({ page }) => {
+/** Opens the FAQ signed in and scrolls its chip row to the last chip, "بیمه". */
+async function faqScrolledToLastChip(page) {
   await signIn(page, USER.phone);
   await openApp(page, '/faq');
   const last = page.getByRole('checkbox', { name: 'بیمه' });
@@ -66,6 +67,11 @@ flow('every FAQ category can be reached and chosen; answers have their fill', as
   await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
   await page.mouse.wheel(-600, 0);
   await page.waitForTimeout(300);
+  return last;
+}
+
+flow('every FAQ category can be reached and chosen; answers have their fill', async ({ page }) => {
+  const last = await faqScrolledToLastChip(page);
   const box = await last.boundingBox();
   assert.ok(
     box.x >= 0 && box.x + box.width <= WIDTH,
@@ -191,14 +197,7 @@ flow('a date wheel comes to rest with one item framed by its lines', async ({ pa
 });
 
 flow('a chosen FAQ chip stays in view once its questions have loaded', async ({ page }) => {
-  await signIn(page, USER.phone);
-  await openApp(page, '/faq');
-  const last = page.getByRole('checkbox', { name: 'بیمه' });
-  await shown(last);
-  const row = await page.getByRole('checkbox', { name: 'حساب کاربری' }).boundingBox();
-  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
-  await page.mouse.wheel(-600, 0);
-  await page.waitForTimeout(300);
+  const last = await faqScrolledToLastChip(page);
   await last.click();
   const chosen = page.getByRole('checkbox', { name: 'بیمه', checked: true });
   await shown(chosen);
