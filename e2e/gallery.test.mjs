@@ -1,9 +1,8 @@
 // The screenshot gallery (npm run screenshots): one PNG per screen of the tour, light scheme, at
 // phone size, then the states users meet most (sheets, messages, the lock form, offline …), each
 // named "<screen>--<state>.png", in e2e/gallery/ for review by eye.
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { API_ORIGIN, flow } from './harness.mjs';
@@ -20,11 +19,6 @@ async function keep(page, name) {
   await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(gallery, `${name.replace(/ /g, '-')}.png`) });
 }
-
-after(() => {
-  const count = readdirSync(gallery).filter((name) => name.endsWith('.png')).length;
-  console.log(`gallery: ${path.relative(path.dirname(here), gallery)}/ (${count} pictures)`);
-});
 
 flow('every screen of the tour', { timeLimit: 240_000 }, async ({ page, control }) => {
   await tour(page, control, (screen) => keep(page, screen));

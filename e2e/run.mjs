@@ -72,7 +72,9 @@ async function runFlows(files) {
   console.log(`screenshots: ${path.relative(root, screenshots)}/`);
   // The gallery keeps its pictures in a folder of its own.
   if (files.some((file) => path.basename(file) === 'gallery.test.mjs')) {
-    console.log(`gallery: ${path.relative(root, path.join(e2e, 'gallery'))}/`);
+    const gallery = path.join(e2e, 'gallery');
+    const count = readdirSync(gallery).filter((name) => name.endsWith('.png')).length;
+    console.log(`gallery: ${path.relative(root, gallery)}/ (${count} pictures)`);
   }
   return code;
 }

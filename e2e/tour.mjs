@@ -159,7 +159,9 @@ export async function galleryStates(page, control, visit) {
   await openApp(page, '/faq');
   await shown(page.getByRole('dialog'));
   await visit('faq--error-sheet');
-  await control.fault({ method: 'GET', path: '/api/user-profile', status: 500 });
+  // Answered late, as over a real network: the home's later requests (each of which empties the
+  // error list first) have gone out by then.
+  await control.fault({ method: 'GET', path: '/api/user-profile', status: 500, delayMs: 800 });
   await openApp(page);
   await shown(page.getByRole('dialog'));
   await visit('home--error-sheet');
