@@ -4,6 +4,11 @@
 
 const MALFORMED: unique symbol = Symbol('malformed');
 
+// Held once: a global looked up on every call costs more than the check itself where globals are
+// slow to reach (the test runner's sandbox).
+const { isArray } = Array;
+const isFiniteNumber = Number.isFinite;
+
 /** Reads one value: what the app keeps of it, or `MALFORMED`. */
 export type Reader<T> = (value: unknown) => T | typeof MALFORMED;
 
@@ -16,7 +21,7 @@ export const text: Reader<string> = (value) => (typeof value === 'string' ? valu
 export const anyNumber: Reader<number> = (value) => (typeof value === 'number' ? value : MALFORMED);
 
 export const finiteNumber: Reader<number> = (value) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : MALFORMED;
+  typeof value === 'number' && isFiniteNumber(value) ? value : MALFORMED;
 
 /** An id as servers send them: a number or a text. */
 export const idValue: Reader<number | string> = (value) =>
@@ -31,7 +36,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** A list of texts; elements that are not texts are left out. */
 export const textList: Reader<string[]> = (value) =>
-  Array.isArray(value)
+  isArray(value)
     ? value.filter((entry): entry is string => typeof entry === 'string')
     : MALFORMED;
 
@@ -57,19 +62,31 @@ const { hasOwnProperty } = Object.prototype;
 
 type Fields = Record<string, Reader<unknown>>;
 
+/** What each field reads as when the record lacks it; a missing required field is malformed. */
+function absentReadings(readers: readonly Reader<unknown>[]): unknown[] {
+  return readers.map((reader) => reader(undefined));
+}
+
 /** An object with the named fields, each read by its reader; one malformed field drops it. */
 export function recordOf<F extends Fields>(
   fields: F,
 ): Reader<{ [K in keyof F]: ReadOutput<F[K]> }> {
   const names = Object.keys(fields);
   const readers = names.map((name) => fields[name]);
+  const absent = absentReadings(readers);
+  // Only a reading that cannot be changed is shared between records.
+  const shared = absent.map((read) => read === null || typeof read !== 'object');
   return (value) => {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return MALFORMED;
+    if (typeof value !== 'object' || value === null || isArray(value)) return MALFORMED;
     const source = value as Record<string, unknown>;
     const record: Record<string, unknown> = {};
     for (let i = 0; i < names.length; i += 1) {
       const name = names[i];
-      const read = readers[i](hasOwnProperty.call(source, name) ? source[name] : undefined);
+      const field = source[name];
+      let read: unknown;
+      if (field !== undefined && hasOwnProperty.call(source, name)) read = readers[i](field);
+      else if (shared[i]) read = absent[i];
+      else read = readers[i](undefined);
       if (read === MALFORMED) return MALFORMED;
       if (read !== undefined) record[name] = read;
     }
@@ -85,7 +102,7 @@ export function readRecord<T>(reader: Reader<T>, value: unknown): T | undefined 
 
 /** The well-formed records of a list, in list order; nothing when the value is not a list. */
 export function recordsOf<T>(reader: Reader<T>, value: unknown): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
+  if (!isArray(value)) return undefined;
   const records: T[] = [];
   for (let i = 0; i < value.length; i += 1) {
     const record = reader(value[i]);

@@ -23,11 +23,14 @@ type SectionRecord = HomeSection & { order: number };
 
 const ACTIVE = 'Active';
 
+// Held once, as global look-ups are slow in the test runner's sandbox.
+const { isArray } = Array;
+
 function isSectionRecord(value: unknown): value is SectionRecord {
   return (
     typeof value === 'object' &&
     value !== null &&
-    !Array.isArray(value) &&
+    !isArray(value) &&
     typeof (value as HomeSection).order === 'number'
   );
 }
@@ -40,7 +43,7 @@ export function buildSectionEntries(
   const entries: SectionEntry[] = [];
   for (const key of documentKeys(document, keys)) {
     const value = document[key];
-    if (Array.isArray(value)) {
+    if (isArray(value)) {
       for (const element of value) {
         if (isSectionRecord(element)) entries.push({ key, id: element.id, order: element.order });
       }
@@ -68,7 +71,7 @@ function elementsById(document: BootstrapDocument, key: string): Map<unknown, un
   if (!index) {
     index = new Map();
     const list = document[key];
-    if (Array.isArray(list)) {
+    if (isArray(list)) {
       for (const element of list as unknown[]) {
         const id = (element as { id?: unknown } | null | undefined)?.id;
         if (!index.has(id)) index.set(id, element);
