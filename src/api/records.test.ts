@@ -56,6 +56,31 @@ describe('server record readers', () => {
     ]);
     expect(recordsOf(service, { id: 1 })).toBeUndefined();
   });
+
+  it('reads every own field of a record with many fields', () => {
+    const names = Array.from({ length: 40 }, (_, i) => `f${i}`);
+    const wide = recordOf({
+      ...Object.fromEntries(names.map((name) => [name, optionalField(text)])),
+      f39: idValue,
+    });
+    const source = Object.assign(Object.create({ f1: 'inherited' }) as object, {
+      f0: 'a',
+      f31: 'b',
+      f32: 'c',
+      f33: 'd',
+      f39: 3,
+    });
+    Object.defineProperty(source, 'f35', { value: 'hidden', enumerable: false });
+    expect(readRecord(wide, source)).toStrictEqual({
+      f0: 'a',
+      f31: 'b',
+      f32: 'c',
+      f33: 'd',
+      f35: 'hidden',
+      f39: 3,
+    });
+    expect(readRecord(wide, { f0: 'a', f7: 'b' })).toBeUndefined();
+  });
 });
 
 describe('sameId', () => {

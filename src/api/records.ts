@@ -36,9 +36,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** A list of texts; elements that are not texts are left out. */
 export const textList: Reader<string[]> = (value) =>
-  isArray(value)
-    ? value.filter((entry): entry is string => typeof entry === 'string')
-    : MALFORMED;
+  isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : MALFORMED;
 
 /** Any value, kept as sent. */
 export const asSent: Reader<unknown> = (value) => value;
@@ -59,6 +57,7 @@ export function optionalField<T, D>(reader: Reader<T>, fallback?: D): Reader<T |
 }
 
 const { hasOwnProperty } = Object.prototype;
+const ownNames = Object.getOwnPropertyNames;
 
 type Fields = Record<string, Reader<unknown>>;
 
@@ -67,24 +66,37 @@ function absentReadings(readers: readonly Reader<unknown>[]): unknown[] {
   return readers.map((reader) => reader(undefined));
 }
 
+/** Fields past this many are looked up one by one rather than marked in the bit set. */
+const MARKED_FIELDS = 32;
+
 /** An object with the named fields, each read by its reader; one malformed field drops it. */
 export function recordOf<F extends Fields>(
   fields: F,
 ): Reader<{ [K in keyof F]: ReadOutput<F[K]> }> {
   const names = Object.keys(fields);
   const readers = names.map((name) => fields[name]);
+  const positions = new Map(names.map((name, i) => [name, i]));
   const absent = absentReadings(readers);
   // Only a reading that cannot be changed is shared between records.
   const shared = absent.map((read) => read === null || typeof read !== 'object');
   return (value) => {
     if (typeof value !== 'object' || value === null || isArray(value)) return MALFORMED;
     const source = value as Record<string, unknown>;
+    // The source's own members are walked once (records are small, the field lists long): bit i
+    // is set when field i is one of them.
+    let present = 0;
+    const members = ownNames(source);
+    for (let k = 0; k < members.length; k += 1) {
+      const i = positions.get(members[k]);
+      if (i !== undefined && i < MARKED_FIELDS) present |= 1 << i;
+    }
     const record: Record<string, unknown> = {};
     for (let i = 0; i < names.length; i += 1) {
       const name = names[i];
-      const field = source[name];
+      const own =
+        i < MARKED_FIELDS ? (present & (1 << i)) !== 0 : hasOwnProperty.call(source, name);
       let read: unknown;
-      if (field !== undefined && hasOwnProperty.call(source, name)) read = readers[i](field);
+      if (own) read = readers[i](source[name]);
       else if (shared[i]) read = absent[i];
       else read = readers[i](undefined);
       if (read === MALFORMED) return MALFORMED;
