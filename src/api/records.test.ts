@@ -70,13 +70,17 @@ describe('server record readers', () => {
       f33: 'd',
       f39: 3,
     });
-    Object.defineProperty(source, 'f35', { value: 'hidden', enumerable: false });
-    expect(readRecord(wide, source)).toStrictEqual({
+    for (const name of ['f5', 'f35']) Object.defineProperty(source, name, { value: name });
+    const read = readRecord(wide, source);
+    // in the order the fields are named
+    expect(Object.keys(read ?? {})).toEqual(['f0', 'f5', 'f31', 'f32', 'f33', 'f35', 'f39']);
+    expect(read).toStrictEqual({
       f0: 'a',
+      f5: 'f5',
       f31: 'b',
       f32: 'c',
       f33: 'd',
-      f35: 'hidden',
+      f35: 'f35',
       f39: 3,
     });
     expect(readRecord(wide, { f0: 'a', f7: 'b' })).toBeUndefined();

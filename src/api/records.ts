@@ -66,8 +66,18 @@ function absentReadings(readers: readonly Reader<unknown>[]): unknown[] {
   return readers.map((reader) => reader(undefined));
 }
 
-/** Fields past this many are looked up one by one rather than marked in the bit set. */
+/** Fields past this many are looked up one by one rather than marked in the bit sets. */
 const MARKED_FIELDS = 32;
+
+const { clz32 } = Math;
+
+/** The bit set of the positions (below `MARKED_FIELDS`) where `holds` is true. */
+function bitsWhere(values: readonly unknown[], holds: (value: unknown) => boolean): number {
+  let bits = 0;
+  for (let i = 0; i < values.length && i < MARKED_FIELDS; i += 1)
+    if (holds(values[i])) bits |= 1 << i;
+  return bits;
+}
 
 /** An object with the named fields, each read by its reader; one malformed field drops it. */
 export function recordOf<F extends Fields>(
@@ -79,6 +89,8 @@ export function recordOf<F extends Fields>(
   const absent = absentReadings(readers);
   // Only a reading that cannot be changed is shared between records.
   const shared = absent.map((read) => read === null || typeof read !== 'object');
+  // The fields that give something (or drop the record) even when missing.
+  const answering = bitsWhere(absent, (read) => read !== undefined);
   return (value) => {
     if (typeof value !== 'object' || value === null || isArray(value)) return MALFORMED;
     const source = value as Record<string, unknown>;
@@ -91,14 +103,22 @@ export function recordOf<F extends Fields>(
       if (i !== undefined && i < MARKED_FIELDS) present |= 1 << i;
     }
     const record: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i += 1) {
+    // Only the fields present or answering when missing are visited, lowest position first.
+    let visit = present | answering;
+    while (visit !== 0) {
+      const i = 31 - clz32(visit & -visit);
+      visit &= visit - 1;
       const name = names[i];
-      const own =
-        i < MARKED_FIELDS ? (present & (1 << i)) !== 0 : hasOwnProperty.call(source, name);
       let read: unknown;
-      if (own) read = readers[i](source[name]);
+      if (present & (1 << i)) read = readers[i](source[name]);
       else if (shared[i]) read = absent[i];
       else read = readers[i](undefined);
+      if (read === MALFORMED) return MALFORMED;
+      if (read !== undefined) record[name] = read;
+    }
+    for (let i = MARKED_FIELDS; i < names.length; i += 1) {
+      const name = names[i];
+      const read = readers[i](hasOwnProperty.call(source, name) ? source[name] : undefined);
       if (read === MALFORMED) return MALFORMED;
       if (read !== undefined) record[name] = read;
     }
