@@ -86,10 +86,28 @@ export function memberKeys(text: string): string[] {
   return [...new Set(objectMembers(text).map((member) => member.key))];
 }
 
+/** Whether a key may be an integer index, which objects list ahead of the others. */
+function mayBeIndex(key: string): boolean {
+  const first = key.charCodeAt(0);
+  return first >= 0x30 && first <= 0x39;
+}
+
+/**
+ * The top-level keys of `value`, the parse of valid JSON `text`, in written order (none unless
+ * an object). Without integer-like keys the object already lists them so, and the text is not read.
+ */
+export function keysInOrder(text: string, value: unknown): string[] {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const keys = Object.keys(value);
+    if (!keys.some(mayBeIndex)) return keys;
+  }
+  return memberKeys(text);
+}
+
 /** Parses JSON text and also gives its top-level keys in written order (none unless an object). */
 export function parseInOrder(text: string): { value: unknown; keys: string[] } {
   const value: unknown = JSON.parse(text);
-  return { value, keys: memberKeys(text) };
+  return { value, keys: keysInOrder(text, value) };
 }
 
 /** The raw text of a top-level member of valid JSON object text (the last one, as JSON.parse keeps). */

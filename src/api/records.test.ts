@@ -56,6 +56,35 @@ describe('server record readers', () => {
     ]);
     expect(recordsOf(service, { id: 1 })).toBeUndefined();
   });
+
+  it('reads every own field of a record with many fields', () => {
+    const names = Array.from({ length: 40 }, (_, i) => `f${i}`);
+    const wide = recordOf({
+      ...Object.fromEntries(names.map((name) => [name, optionalField(text)])),
+      f39: idValue,
+    });
+    const source = Object.assign(Object.create({ f1: 'inherited' }) as object, {
+      f0: 'a',
+      f31: 'b',
+      f32: 'c',
+      f33: 'd',
+      f39: 3,
+    });
+    for (const name of ['f5', 'f35']) Object.defineProperty(source, name, { value: name });
+    const read = readRecord(wide, source);
+    // in the order the fields are named
+    expect(Object.keys(read ?? {})).toEqual(['f0', 'f5', 'f31', 'f32', 'f33', 'f35', 'f39']);
+    expect(read).toStrictEqual({
+      f0: 'a',
+      f5: 'f5',
+      f31: 'b',
+      f32: 'c',
+      f33: 'd',
+      f35: 'f35',
+      f39: 3,
+    });
+    expect(readRecord(wide, { f0: 'a', f7: 'b' })).toBeUndefined();
+  });
 });
 
 describe('sameId', () => {

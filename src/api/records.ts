@@ -4,6 +4,11 @@
 
 const MALFORMED: unique symbol = Symbol('malformed');
 
+// Held once: a global looked up on every call costs more than the check itself where globals are
+// slow to reach (the test runner's sandbox).
+const { isArray } = Array;
+const isFiniteNumber = Number.isFinite;
+
 /** Reads one value: what the app keeps of it, or `MALFORMED`. */
 export type Reader<T> = (value: unknown) => T | typeof MALFORMED;
 
@@ -16,7 +21,7 @@ export const text: Reader<string> = (value) => (typeof value === 'string' ? valu
 export const anyNumber: Reader<number> = (value) => (typeof value === 'number' ? value : MALFORMED);
 
 export const finiteNumber: Reader<number> = (value) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : MALFORMED;
+  typeof value === 'number' && isFiniteNumber(value) ? value : MALFORMED;
 
 /** An id as servers send them: a number or a text. */
 export const idValue: Reader<number | string> = (value) =>
@@ -31,9 +36,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** A list of texts; elements that are not texts are left out. */
 export const textList: Reader<string[]> = (value) =>
-  Array.isArray(value)
-    ? value.filter((entry): entry is string => typeof entry === 'string')
-    : MALFORMED;
+  isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : MALFORMED;
 
 /** Any value, kept as sent. */
 export const asSent: Reader<unknown> = (value) => value;
@@ -54,8 +57,27 @@ export function optionalField<T, D>(reader: Reader<T>, fallback?: D): Reader<T |
 }
 
 const { hasOwnProperty } = Object.prototype;
+const ownNames = Object.getOwnPropertyNames;
 
 type Fields = Record<string, Reader<unknown>>;
+
+/** What each field reads as when the record lacks it; a missing required field is malformed. */
+function absentReadings(readers: readonly Reader<unknown>[]): unknown[] {
+  return readers.map((reader) => reader(undefined));
+}
+
+/** Fields past this many are looked up one by one rather than marked in the bit sets. */
+const MARKED_FIELDS = 32;
+
+const { clz32 } = Math;
+
+/** The bit set of the positions (below `MARKED_FIELDS`) where `holds` is true. */
+function bitsWhere(values: readonly unknown[], holds: (value: unknown) => boolean): number {
+  let bits = 0;
+  for (let i = 0; i < values.length && i < MARKED_FIELDS; i += 1)
+    if (holds(values[i])) bits |= 1 << i;
+  return bits;
+}
 
 /** An object with the named fields, each read by its reader; one malformed field drops it. */
 export function recordOf<F extends Fields>(
@@ -63,11 +85,38 @@ export function recordOf<F extends Fields>(
 ): Reader<{ [K in keyof F]: ReadOutput<F[K]> }> {
   const names = Object.keys(fields);
   const readers = names.map((name) => fields[name]);
+  const positions = new Map(names.map((name, i) => [name, i]));
+  const absent = absentReadings(readers);
+  // Only a reading that cannot be changed is shared between records.
+  const shared = absent.map((read) => read === null || typeof read !== 'object');
+  // The fields that give something (or drop the record) even when missing.
+  const answering = bitsWhere(absent, (read) => read !== undefined);
   return (value) => {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return MALFORMED;
+    if (typeof value !== 'object' || value === null || isArray(value)) return MALFORMED;
     const source = value as Record<string, unknown>;
+    // The source's own members are walked once (records are small, the field lists long): bit i
+    // is set when field i is one of them.
+    let present = 0;
+    const members = ownNames(source);
+    for (let k = 0; k < members.length; k += 1) {
+      const i = positions.get(members[k]);
+      if (i !== undefined && i < MARKED_FIELDS) present |= 1 << i;
+    }
     const record: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i += 1) {
+    // Only the fields present or answering when missing are visited, lowest position first.
+    let visit = present | answering;
+    while (visit !== 0) {
+      const i = 31 - clz32(visit & -visit);
+      visit &= visit - 1;
+      const name = names[i];
+      let read: unknown;
+      if (present & (1 << i)) read = readers[i](source[name]);
+      else if (shared[i]) read = absent[i];
+      else read = readers[i](undefined);
+      if (read === MALFORMED) return MALFORMED;
+      if (read !== undefined) record[name] = read;
+    }
+    for (let i = MARKED_FIELDS; i < names.length; i += 1) {
       const name = names[i];
       const read = readers[i](hasOwnProperty.call(source, name) ? source[name] : undefined);
       if (read === MALFORMED) return MALFORMED;
@@ -85,7 +134,7 @@ export function readRecord<T>(reader: Reader<T>, value: unknown): T | undefined 
 
 /** The well-formed records of a list, in list order; nothing when the value is not a list. */
 export function recordsOf<T>(reader: Reader<T>, value: unknown): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
+  if (!isArray(value)) return undefined;
   const records: T[] = [];
   for (let i = 0; i < value.length; i += 1) {
     const record = reader(value[i]);

@@ -21,6 +21,9 @@ import type {
   ServiceItem,
 } from '../screens/home/types';
 
+// Held once, as global look-ups are slow in the test runner's sandbox.
+const { isArray } = Array;
+
 /** Groups nested deeper than this are dropped: no catalogue comes near it. */
 const MAX_GROUP_DEPTH = 32;
 
@@ -35,7 +38,7 @@ const unreadableIdentityFields = (): string[] => [BackendKeyEnum.NationalId];
 const identityFields: Reader<string[] | undefined> = (value) => {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return [value];
-  if (!Array.isArray(value)) return unreadableIdentityFields();
+  if (!isArray(value)) return unreadableIdentityFields();
   const texts = value.filter((entry): entry is string => typeof entry === 'string');
   return texts.length === 0 && value.length > 0 ? unreadableIdentityFields() : texts;
 };
@@ -84,7 +87,7 @@ function readServices(list: unknown[], depth: number): ServiceItem[] {
     const service = readRecord(serviceFields, element) as ServiceItem | undefined;
     if (!service) continue;
     const { items } = element as Record<string, unknown>;
-    if (Array.isArray(items)) service.items = readServices(items, depth + 1);
+    if (isArray(items)) service.items = readServices(items, depth + 1);
     services.push(service);
   }
   return services;
@@ -98,7 +101,7 @@ function readSection<T extends HomeSection>(
   const section = readRecord(fields, value) as T | undefined;
   if (!section) return undefined;
   const { items } = value as Record<string, unknown>;
-  if (Array.isArray(items)) section.items = readServices(items, 1);
+  if (isArray(items)) section.items = readServices(items, 1);
   return section;
 }
 
@@ -108,7 +111,7 @@ function readSection<T extends HomeSection>(
  * record stays as null and draws nothing.
  */
 function readTopLevel(value: unknown): unknown {
-  if (Array.isArray(value)) {
+  if (isArray(value)) {
     return value.map(
       (element): SectionElement | null => readSection(elementFields, element) ?? null,
     );

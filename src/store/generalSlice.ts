@@ -4,7 +4,7 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 import { AS_TEXT, isRecord, resultOf } from '../api/answers';
 import { client } from '../api/client';
 import { checkUpdate, initialDataUrl, productStoreUrl, type BootstrapArgs } from '../api/endpoints';
-import { memberKeys, memberText, parseInOrder } from '../api/orderedJson';
+import { keysInOrder, memberText, parseInOrder } from '../api/orderedJson';
 import type {
   BootstrapDocument,
   ExternalProductItem,
@@ -134,7 +134,7 @@ export function documentFromAnswer(
   }
   const result = resultOf(body);
   const text = isRecord(result) ? memberText(answer, 'result') : undefined;
-  const loaded = text === undefined ? null : orderedDocument(result, memberKeys(text));
+  const loaded = text === undefined ? null : orderedDocument(result, keysInOrder(text, result));
   return text !== undefined && loaded && isRecord(result)
     ? { text, version: result.Version, loaded }
     : null;

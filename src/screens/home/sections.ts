@@ -23,13 +23,30 @@ type SectionRecord = HomeSection & { order: number };
 
 const ACTIVE = 'Active';
 
+// Held once, as global look-ups are slow in the test runner's sandbox.
+const { isArray } = Array;
+
 function isSectionRecord(value: unknown): value is SectionRecord {
   return (
     typeof value === 'object' &&
     value !== null &&
-    !Array.isArray(value) &&
+    !isArray(value) &&
     typeof (value as HomeSection).order === 'number'
   );
+}
+
+type EntryVisitor = (key: string, id: unknown, order: number) => void;
+
+/** Visits the section entries of the value under `key`: one per section record of a list, or the record. */
+function visitEntries(key: string, value: unknown, visit: EntryVisitor): void {
+  if (isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      const element: unknown = value[i];
+      if (isSectionRecord(element)) visit(key, element.id, element.order);
+    }
+  } else if (isSectionRecord(value)) {
+    visit(key, value.id, value.order);
+  }
 }
 
 /** Walks the document's keys in order; lists give one entry per element, records one each. */
@@ -38,16 +55,8 @@ export function buildSectionEntries(
   keys: readonly string[],
 ): SectionEntry[] {
   const entries: SectionEntry[] = [];
-  for (const key of documentKeys(document, keys)) {
-    const value = document[key];
-    if (Array.isArray(value)) {
-      for (const element of value) {
-        if (isSectionRecord(element)) entries.push({ key, id: element.id, order: element.order });
-      }
-    } else if (isSectionRecord(value)) {
-      entries.push({ key, id: value.id, order: value.order });
-    }
-  }
+  const collect: EntryVisitor = (key, id, order) => entries.push({ key, id, order });
+  for (const key of documentKeys(document, keys)) visitEntries(key, document[key], collect);
   return entries;
 }
 
@@ -68,7 +77,7 @@ function elementsById(document: BootstrapDocument, key: string): Map<unknown, un
   if (!index) {
     index = new Map();
     const list = document[key];
-    if (Array.isArray(list)) {
+    if (isArray(list)) {
       for (const element of list as unknown[]) {
         const id = (element as { id?: unknown } | null | undefined)?.id;
         if (!index.has(id)) index.set(id, element);
@@ -136,16 +145,23 @@ export const sectionTable: ReadonlyMap<string, readonly SectionRow[]> = new Map(
   ],
 ]);
 
-/** The rows to draw for the document, in feed order. */
+/** The rows to draw for the document, in feed order; keys without a row are not walked. */
 export function visibleSections(
   document: BootstrapDocument,
   keys: readonly string[],
 ): SectionRow[] {
   const rows: SectionRow[] = [];
-  for (const entry of buildSectionEntries(document, keys)) {
-    for (const row of sectionTable.get(entry.key) ?? []) {
-      if (row.drawn(entry, document)) rows.push(row);
-    }
+  // One entry object serves the whole walk: the conditions only read it.
+  const entry: SectionEntry = { key: '', id: undefined, order: 0 };
+  for (const key of documentKeys(document, keys)) {
+    const keyRows = sectionTable.get(key);
+    if (!keyRows) continue;
+    visitEntries(key, document[key], (entryKey, id, order) => {
+      entry.key = entryKey;
+      entry.id = id;
+      entry.order = order;
+      for (const row of keyRows) if (row.drawn(entry, document)) rows.push(row);
+    });
   }
   return rows;
 }
