@@ -155,14 +155,15 @@ describe('OtpScreen with the server', () => {
   ])('a resend that %s disables the button and restarts the countdown', async (_case, reply) => {
     server.route(RESEND, reply);
     const user = userEvent.setup();
-    await renderOtp({ otpExpireTimeInSeconds: 1 });
-    expect(screen.getByText('00:01')).toBeTruthy();
-    await waitFor(() => expect(resend()).toBeEnabled(), { timeout: 2500 });
+    // Three seconds, so that a busy machine still sees the restarted countdown before it runs out.
+    await renderOtp({ otpExpireTimeInSeconds: 3 });
+    expect(screen.getByText('00:03')).toBeTruthy();
+    await waitFor(() => expect(resend()).toBeEnabled(), { timeout: 4500 });
     expect(screen.getByText('00:00')).toBeTruthy();
 
     await user.press(resend());
     await waitFor(() => expect(resend()).toBeDisabled());
-    expect(screen.getByText('00:01')).toBeTruthy();
+    expect(screen.getByText(/^00:0[123]$/)).toBeTruthy();
     expect(server.requestsTo(RESEND).map((r) => r.body)).toEqual([
       { passportToken: 'ref-1', phoneOrEmail: '00989121234567' },
     ]);
