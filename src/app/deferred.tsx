@@ -40,11 +40,12 @@ export class ModuleLoadError extends Error {
   }
 }
 
-/** What a failed load draws; `retry` loads the module again. */
-export type FailedView = ComponentType<{ retry: () => void }>;
+/** What a failed load draws, given the same props as the part it stands for; `retry` loads the module again. */
+export type FailedView<P = object> = ComponentType<P & { retry: () => void }>;
 
 interface LoadBoundaryProps {
-  Failed: FailedView;
+  /** What the boundary draws in place of a part that failed to load. */
+  failed: (retry: () => void) => ReactNode;
   /** Makes the next draw load the module anew. */
   renew: () => void;
   children: ReactNode;
@@ -67,8 +68,7 @@ class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof ModuleLoadError)) throw error;
-    const { Failed } = this.props;
-    return <Failed retry={this.retry} />;
+    return this.props.failed(this.retry);
   }
 }
 
@@ -87,7 +87,7 @@ export interface DeferredComponent<P> {
 export function deferred<P extends object = object>(
   load: Loader<P>,
   Placeholder: ComponentType<P> = FillingPlaceholder,
-  Failed: FailedView = LoadFailed,
+  Failed: FailedView<P> = LoadFailed,
 ): DeferredComponent<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   let failed = false;
@@ -112,7 +112,7 @@ export function deferred<P extends object = object>(
   function Deferred(props: P) {
     useState(renew);
     return (
-      <LoadBoundary Failed={Failed} renew={renew}>
+      <LoadBoundary failed={(retry) => <Failed {...props} retry={retry} />} renew={renew}>
         <Suspense fallback={<Placeholder {...props} />}>
           <Current {...props} />
         </Suspense>
