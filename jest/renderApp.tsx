@@ -26,6 +26,11 @@ export async function renderApp(store: AppStore = createAppStore()): Promise<App
   return store;
 }
 
+/** An active banner record of a bootstrap list, ordered by its id. */
+export function bannerRecord(id: number, title: string) {
+  return { id, title, order: id, status: 'Active', image: `https://cdn.example/${id}.png` };
+}
+
 /** The server of a signed-in start: bootstrap, profile, unread check and version check answer. */
 export async function startSignedInApi(routes: ApiRoutes = {}): Promise<ApiServer> {
   const server = await startApiServer({

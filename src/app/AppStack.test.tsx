@@ -4,7 +4,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ok } from '../../jest/apiServer';
-import { openHome, startSignedInApi } from '../../jest/renderApp';
+import { bannerRecord, openHome, startSignedInApi } from '../../jest/renderApp';
 import { GO_HOME_TEXT, LOAD_FAILED_TEXT, RETRY_TEXT } from '../components/LoadFailed';
 import { nationalIdHandler } from '../store/authSlice';
 
@@ -59,13 +59,6 @@ describe('the signed-in stack', () => {
 
   it("the carousel's code failing to load leaves its banners drawn still, each still a button", async () => {
     mockLoads.carouselFails = true;
-    const banner = (id: number, title: string) => ({
-      id,
-      title,
-      order: id,
-      status: 'Active',
-      image: `https://cdn.example/${id}.png`,
-    });
     await startSignedInApi({
       'GET /superapp/api/initial': ok({
         Version: '1.0.0',
@@ -74,7 +67,7 @@ describe('the signed-in stack', () => {
             id: 22,
             order: 1,
             status: 'Active',
-            items: [banner(1, 'بنر اصلی')],
+            items: [bannerRecord(1, 'بنر اصلی')],
           },
         ],
       }),

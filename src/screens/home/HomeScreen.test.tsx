@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { ok, type ApiServer } from '../../../jest/apiServer';
 import { afterFirstFrame, renderSection, storeWith } from '../../../jest/feedTestKit';
-import { openHome, startSignedInApi } from '../../../jest/renderApp';
+import { bannerRecord, openHome, startSignedInApi } from '../../../jest/renderApp';
 import HomeScreen from './HomeScreen';
 
 const PROMPT = 'نسخه جدید برای به روزرسانی انتشار پیدا کرده است.';
@@ -147,27 +147,19 @@ describe('a service that needs identity data', () => {
 });
 
 describe('the bootstrap document as the home page draws it', () => {
-  const banner = (id: number, title: string) => ({
-    id,
-    title,
-    order: id,
-    status: 'Active',
-    image: `https://cdn.example/${id}.png`,
-  });
-
   it('keeps the positions of the banner lists, so an unreadable element draws nothing', async () => {
     server.route(
       'GET /superapp/api/initial',
       ok({
         Version: '1.0.0',
         SliderMainOne: [
-          { id: 22, order: 1, status: 'Active', items: [banner(1, 'بنر اصلی')] },
+          { id: 22, order: 1, status: 'Active', items: [bannerRecord(1, 'بنر اصلی')] },
           'damaged',
           {
             id: 23,
             order: 2,
             status: 'Active',
-            items: [banner(2, 'بنر دوم'), banner(3, 'بنر سوم')],
+            items: [bannerRecord(2, 'بنر دوم'), bannerRecord(3, 'بنر سوم')],
           },
         ],
       }),
@@ -186,7 +178,7 @@ describe('the bootstrap document as the home page draws it', () => {
   it('after a cached version too long to send asks with "0.0.0" and keeps the new document', async () => {
     const fresh = {
       Version: '2.0.0',
-      Product: { id: 1, order: 1, status: 'Active', items: [banner(5, 'وام فوری')] },
+      Product: { id: 1, order: 1, status: 'Active', items: [bannerRecord(5, 'وام فوری')] },
     };
     server.route('GET /superapp/api/initial', ok(fresh));
     await AsyncStorage.setMany({
