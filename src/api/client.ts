@@ -42,12 +42,17 @@ type RenewalOutcome = { session: number; epoch: number } & (
 );
 let lastOutcome: RenewalOutcome | null = null;
 
+/** Sends a request again with the renewed token. */
+function resend(config: RequestConfig, token: string): Promise<AxiosResponse> {
+  config.headers.set('Authorization', `Bearer ${token}`);
+  return client(config);
+}
+
 /** Completes every waiting request: sent again with the token, or failed with the error. */
 function processQueue(waiting: WaitingRequest[], error: unknown, token: string | null): void {
   for (const entry of waiting) {
     if (token) {
-      entry.config.headers.set('Authorization', `Bearer ${token}`);
-      entry.resolve(client(entry.config));
+      entry.resolve(resend(entry.config, token));
     } else {
       entry.reject(error);
     }
@@ -119,11 +124,6 @@ async function reactToRefusal(refusal: unknown, session: number): Promise<void> 
   } else {
     signOut();
   }
-}
-
-function resend(config: RequestConfig, token: string): Promise<AxiosResponse> {
-  config.headers.set('Authorization', `Bearer ${token}`);
-  return client(config);
 }
 
 /**
