@@ -53,7 +53,10 @@ async function controlCall(method, route, body) {
 export const control = {
   /** Back to the server's start state: no users, codes, faults or logged requests. */
   reset: () => controlCall('POST', 'reset'),
-  /** Changes `otpCode`, `tokenLifetimeSeconds`, `forceUpdate`, `minAppVersion`, `latestVersion`. */
+  /**
+   * Changes `otpCode`, `tokenLifetimeSeconds`, `otpResendSeconds`, `forceUpdate`, `minAppVersion`,
+   * `latestVersion`.
+   */
   config: (values) => controlCall('POST', 'config', values),
   /** The last one-time code sent to a number in international form ("0098…"). */
   otp: async (phone) => (await controlCall('GET', `otp?phone=${encodeURIComponent(phone)}`)).code,

@@ -124,10 +124,14 @@ export async function buildWeb({
   return code;
 }
 
-/** A quiet development API server on a free loopback port; it closes on `releaseAll()`. */
+/**
+ * A quiet development API server on a free loopback port; it closes on `releaseAll()`. The flows
+ * send codes to the same numbers one after another, so it sends a new code at any time (a reset
+ * keeps that); a flow that needs the wait between codes sets `otpResendSeconds`.
+ */
 export async function startDevApi() {
   const { startServer } = await import('../server/app.ts');
-  const api = await startServer({ port: 0, quiet: true });
+  const api = await startServer({ port: 0, quiet: true, config: { otpResendSeconds: 0 } });
   onRelease(() => api.close());
   return api;
 }

@@ -21,7 +21,13 @@ import {
   type Route,
 } from './http.ts';
 import { pageRoutes } from './pages.ts';
-import { checkAccessToken, createState, logRequest, type ServerState } from './state.ts';
+import {
+  checkAccessToken,
+  createState,
+  logRequest,
+  type Clock,
+  type ServerState,
+} from './state.ts';
 import type { Fault, RequestLogEntry, ServerConfig } from './types.ts';
 
 export const DEFAULT_PORT = 4010;
@@ -209,6 +215,8 @@ export interface StartOptions {
   /** Print nothing, not even the one-time codes. */
   quiet?: boolean;
   config?: Partial<ServerConfig>;
+  /** The clock of codes and tokens; the wall clock unless a test hands in its own. */
+  now?: Clock;
 }
 
 export interface RunningServer {
@@ -224,6 +232,8 @@ interface Server {
   closing: AbortController;
   /** Scheme and host of the links the server hands out, known once it listens. */
   origin: string;
+  /** The port it listens on, known once it listens. */
+  port: number;
 }
 
 /** Whether the socket's peer is this machine. */
@@ -233,12 +243,26 @@ function fromLoopback(req: IncomingMessage): boolean {
 }
 
 /**
- * The control API answers programs on this machine only: a page open in a browser (it sends
- * `Origin`) from anywhere but this server itself is refused, and no answer carries CORS headers.
+ * Whether `Host` names this server by a loopback address with its port. A page whose own name
+ * was pointed at 127.0.0.1 reaches the socket too, but sends that name.
+ */
+function namesThisServer(server: Server, host: string | undefined): boolean {
+  const names = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${server.port}`);
+  return host !== undefined && names.includes(host.toLowerCase());
+}
+
+/**
+ * The control API answers programs on this machine only: the peer must be this machine and
+ * `Host` this server's own address; a page open in a browser (it sends `Origin`) from anywhere
+ * but this server itself is refused, and no answer carries CORS headers.
  */
 function mayControl(server: Server, req: IncomingMessage): boolean {
   const origin = req.headers.origin;
-  return fromLoopback(req) && (origin === undefined || origin === server.origin);
+  return (
+    fromLoopback(req) &&
+    namesThisServer(server, req.headers.host) &&
+    (origin === undefined || origin === server.origin)
+  );
 }
 
 function logEntry(req: IncomingMessage, body: unknown): RequestLogEntry {
@@ -321,10 +345,11 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
   const host = options.host ?? DEFAULT_HOST;
   const http = createServer();
   const server: Server = {
-    state: createState(options.config),
+    state: createState(options.config, options.now),
     log: options.quiet ? () => {} : (line) => console.log(line),
     closing: new AbortController(),
     origin: '',
+    port: 0,
   };
   http.on('request', (req, res) => {
     handle(server, req, res).catch(() => res.destroy());
@@ -335,6 +360,7 @@ export function startServer(options: StartOptions = {}): Promise<RunningServer> 
       const { port } = http.address() as AddressInfo;
       const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
       server.origin = options.origin ?? url;
+      server.port = port;
       resolve({
         url,
         port,

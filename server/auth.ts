@@ -15,6 +15,7 @@ import {
   OTP_LIFETIME_SECONDS,
   issueOtp,
   issueTokens,
+  resendTooSoon,
   sendsToBale,
   userForPhone,
   type ServerState,
@@ -32,6 +33,12 @@ const OTP_LOCKED = new ApiError(
   'تعداد تلاش‌های ناموفق بیش از حد مجاز است. لطفا کد جدید دریافت کنید',
 );
 
+const RESEND_TOO_SOON = new ApiError(
+  400,
+  'OtpResendTooSoon',
+  'کد تایید به تازگی ارسال شده است؛ پس از پایان زمان دوباره تلاش کنید.',
+);
+
 /** The `phoneOrEmail` field: "0098" followed by ten digits. */
 function phoneField(body: Record<string, unknown>): string {
   const phone = textField(body, 'phoneOrEmail', 'شماره تماس');
@@ -39,8 +46,12 @@ function phoneField(body: Record<string, unknown>): string {
   return phone;
 }
 
-/** Issues and announces a code; the answer tells the app how it was sent. */
+/**
+ * Issues and announces a code, once the countdown of the number's last code has run out; the
+ * answer tells the app how it was sent.
+ */
 function sendCode(ctx: RequestContext, phone: string) {
+  if (resendTooSoon(ctx.state, phone)) throw RESEND_TOO_SOON;
   const ticket = issueOtp(ctx.state, phone);
   ctx.log(`[otp] ${phone} → ${ticket.code}`);
   const bale = sendsToBale(phone);
@@ -74,7 +85,7 @@ function confirmedTicket(state: ServerState, phone: string, code: string): OtpTi
     if (ticket) ticket.wrongTries += 1;
     throw new ApiError(400, 'WrongOtp', 'کد وارد شده صحیح نیست');
   }
-  if (ticket.expiresAt <= Date.now()) {
+  if (ticket.expiresAt <= state.now()) {
     throw new ApiError(400, 'OtpExpired', 'کد تایید منقضی شده است. لطفا دوباره درخواست دهید');
   }
   return ticket;

@@ -20,9 +20,19 @@ const MAX_DELAY_MS = 60_000;
 
 type Check = (value: unknown) => boolean;
 
+const isOptional =
+  (check: Check): Check =>
+  (value) =>
+    value === undefined || check(value);
+const wholeIn =
+  (min: number, max: number): Check =>
+  (value) =>
+    Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+
 const CONFIG_CHECKS: Record<keyof ServerConfig, Check> = {
   otpCode: (value) => value === null || (typeof value === 'string' && /^\d{5}$/.test(value)),
   tokenLifetimeSeconds: (value) => typeof value === 'number' && value > 0 && Number.isFinite(value),
+  otpResendSeconds: wholeIn(0, Number.MAX_SAFE_INTEGER),
   forceUpdate: (value) => typeof value === 'boolean',
   minAppVersion: (value) => value === null || (typeof value === 'string' && isVersion(value)),
   latestVersion: (value) => typeof value === 'string' && isVersion(value),
@@ -45,19 +55,10 @@ function updateConfig(ctx: RequestContext): Answer {
 }
 
 function lastOtp(ctx: RequestContext): Answer {
-  const code = ctx.state.lastCodeByPhone.get(queryParam(ctx.url, 'phone', 'شماره تماس'));
+  const code = ctx.state.lastSentByPhone.get(queryParam(ctx.url, 'phone', 'شماره تماس'))?.code;
   if (code === undefined) throw notFound('کدی برای این شماره ارسال نشده است');
   return json(200, { code });
 }
-
-const isOptional =
-  (check: Check): Check =>
-  (value) =>
-    value === undefined || check(value);
-const wholeIn =
-  (min: number, max: number): Check =>
-  (value) =>
-    Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 
 const FAULT_CHECKS: Record<string, Check> = {
   method: isOptional((value) => value === 'GET' || value === 'POST'),

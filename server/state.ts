@@ -20,12 +20,23 @@ export const REQUEST_LOG_BYTES = 4 * 1024 * 1024;
 export const DEFAULT_CONFIG: ServerConfig = {
   otpCode: null,
   tokenLifetimeSeconds: 300,
+  otpResendSeconds: 120,
   forceUpdate: false,
   minAppVersion: null,
   latestVersion: '0.2.0',
 };
 
+/** The server's clock, in epoch milliseconds; tests hand in one they move. */
+export type Clock = () => number;
+
+/** The last code sent to a number and when it was sent. */
+export interface SentCode {
+  code: string;
+  sentAt: number;
+}
+
 export interface ServerState {
+  now: Clock;
   /** The configuration the server was started with; a reset returns to it. */
   startConfig: ServerConfig;
   config: ServerConfig;
@@ -33,8 +44,8 @@ export interface ServerState {
   usersById: Map<number, User>;
   nextUserId: number;
   otpByPhone: Map<string, OtpTicket>;
-  /** Last code sent to each number, kept after use for the control API. */
-  lastCodeByPhone: Map<string, string>;
+  /** Last code sent to each number, kept after use for the control API and the resend limit. */
+  lastSentByPhone: Map<string, SentCode>;
   accessTokens: Map<string, AccessGrant>;
   refreshTokens: Map<string, number>;
   faults: Fault[];
@@ -44,16 +55,20 @@ export interface ServerState {
   requestBytes: number;
 }
 
-export function createState(config: Partial<ServerConfig> = {}): ServerState {
+export function createState(
+  config: Partial<ServerConfig> = {},
+  now: Clock = Date.now,
+): ServerState {
   const startConfig = { ...DEFAULT_CONFIG, ...config };
   return {
+    now,
     startConfig,
     config: { ...startConfig },
     usersByPhone: new Map(),
     usersById: new Map(),
     nextUserId: FIRST_USER_ID,
     otpByPhone: new Map(),
-    lastCodeByPhone: new Map(),
+    lastSentByPhone: new Map(),
     accessTokens: new Map(),
     refreshTokens: new Map(),
     faults: [],
@@ -65,7 +80,7 @@ export function createState(config: Partial<ServerConfig> = {}): ServerState {
 
 /** Puts every part of the state back to how the server started. */
 export function resetState(state: ServerState): void {
-  Object.assign(state, createState(state.startConfig));
+  Object.assign(state, createState(state.startConfig, state.now));
 }
 
 export function randomToken(): string {
@@ -85,18 +100,25 @@ function randomCode(previous: string | undefined): string {
   return code;
 }
 
+/** Whether the countdown of the last code sent to the number is still running. */
+export function resendTooSoon(state: ServerState, phone: string): boolean {
+  const last = state.lastSentByPhone.get(phone);
+  return last !== undefined && state.now() - last.sentAt < state.config.otpResendSeconds * 1000;
+}
+
 /** Issues a new code (and reference key) for the number, replacing any earlier one. */
 export function issueOtp(state: ServerState, phone: string): OtpTicket {
   const code = state.config.otpCode ?? randomCode(state.otpByPhone.get(phone)?.code);
+  const sentAt = state.now();
   const ticket: OtpTicket = {
     phone,
     code,
     refKey: randomToken(),
-    expiresAt: Date.now() + OTP_LIFETIME_SECONDS * 1000,
+    expiresAt: sentAt + OTP_LIFETIME_SECONDS * 1000,
     wrongTries: 0,
   };
   state.otpByPhone.set(phone, ticket);
-  state.lastCodeByPhone.set(phone, code);
+  state.lastSentByPhone.set(phone, { code, sentAt });
   return ticket;
 }
 
@@ -171,7 +193,7 @@ export interface TokenPair {
 export function issueTokens(state: ServerState, user: User): TokenPair {
   const authToken = randomToken();
   const refreshToken = randomToken();
-  const expiresAt = Date.now() + state.config.tokenLifetimeSeconds * 1000;
+  const expiresAt = state.now() + state.config.tokenLifetimeSeconds * 1000;
   state.accessTokens.set(authToken, { userId: user.id, expiresAt });
   state.refreshTokens.set(refreshToken, user.id);
   return { authToken, refreshToken, id: user.id };
@@ -185,7 +207,7 @@ export function checkAccessToken(state: ServerState, token: string | null): Toke
   const grant = state.accessTokens.get(token);
   const user = grant && state.usersById.get(grant.userId);
   if (!grant || !user) return { problem: 'unknown' };
-  if (grant.expiresAt <= Date.now()) return { problem: 'expired' };
+  if (grant.expiresAt <= state.now()) return { problem: 'expired' };
   return { user };
 }
 

@@ -113,6 +113,8 @@ export interface ServerConfig {
   /** A fixed one-time code for every number, or null for random codes. */
   otpCode: string | null;
   tokenLifetimeSeconds: number;
+  /** How long after a code is sent before another may be sent to the same number. */
+  otpResendSeconds: number;
   /** Answer every API request with the force-update error. */
   forceUpdate: boolean;
   /** Requests whose `AppVersion` query is below this version get the force-update error. */

@@ -2,7 +2,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { startServer, type RunningServer } from '../app.ts';
+import { startServer, type RunningServer, type StartOptions } from '../app.ts';
 
 export interface Reply {
   status: number;
@@ -22,11 +22,14 @@ export interface CallOptions {
 
 const PERSIAN_LETTER = /[\u0600-\u06FF]/;
 
-/** Starts a quiet server on a free port for the current test file and closes it afterwards. */
-export function testServer(): { readonly url: string } {
+/**
+ * Starts a quiet server on a free port for the current test file and closes it afterwards;
+ * `options` as for `startServer` (a configuration, a clock).
+ */
+export function testServer(options: StartOptions = {}): { readonly url: string } {
   let server: RunningServer | undefined;
   before(async () => {
-    server = await startServer({ port: 0, quiet: true });
+    server = await startServer({ ...options, port: 0, quiet: true });
   });
   after(() => server?.close());
   return {

@@ -1,6 +1,6 @@
 // What the server refuses or bounds, as any back end on a developer's machine must: deep and large
 // bodies, the request log's size, control fields, the picture cache, callers of the control API,
-// guessing one-time codes, and links that follow a request's Host header.
+// guessing one-time codes, sending them too often, and links that follow a request's Host header.
 
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
@@ -11,11 +11,34 @@ import { OTP_MAX_WRONG_TRIES } from '../auth.ts';
 import { REQUEST_LOG_BYTES } from '../state.ts';
 import { assertFailure, call, signIn, testServer } from './harness.ts';
 
-const server = testServer();
+/** The server's clock: it stands still unless a test moves it. */
+let clock = Date.UTC(2026, 2, 21, 8);
+const server = testServer({ now: () => clock });
 const NOWHERE = '/superapp/api/nowhere';
 const SEND = '/superapp/api/account/send-login-otp2';
 const LOGIN = '/superapp/api/account/login';
 const RESEND = '/superapp/api/account/resend-login-otp2';
+
+const TOO_SOON = 'کد تایید به تازگی ارسال شده است؛ پس از پایان زمان دوباره تلاش کنید.';
+
+/** A request with a Host header of the test's choice. */
+function withHost(
+  base: string,
+  path: string,
+  host: string,
+  method = 'GET',
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, { method, headers: { Host: host } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.once('error', reject);
+    req.end();
+  });
+}
 
 const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 const loggedPaths = async () =>
@@ -123,54 +146,158 @@ describe('the control API', () => {
     const api = await call(server.url, '/superapp/api/initial', { headers: foreign });
     assert.equal(api.headers.get('access-control-allow-origin'), '*');
   });
+
+  test('only a request that names this server by a loopback address and its port is answered', async () => {
+    const { port } = new URL(server.url);
+    const hosts: [string, boolean][] = [
+      [`127.0.0.1:${port}`, true],
+      [`localhost:${port}`, true],
+      [`LocalHost:${port}`, true],
+      [`[::1]:${port}`, true],
+      // A page whose own name was pointed at 127.0.0.1 sends that name.
+      [`rebound.example:${port}`, false],
+      [`127.0.0.1.rebound.example:${port}`, false],
+      [`localhost.:${port}`, false],
+      ['127.0.0.1', false],
+      ['localhost', false],
+      [`127.0.0.1:${Number(port) + 1}`, false],
+      [`127.0.0.2:${port}`, false],
+    ];
+    const requests: [string, string, number][] = [
+      ['/__control/otp?phone=00989121234560', 'GET', 404],
+      ['/__control/requests', 'GET', 200],
+      ['/__control/reset', 'POST', 200],
+      ['/__control/config', 'OPTIONS', 204],
+    ];
+    for (const [host, named] of hosts) {
+      for (const [path, method, answered] of requests) {
+        const answer = await withHost(server.url, path, host, method);
+        assert.equal(answer.status, named ? answered : 403, `${method} ${path} with Host ${host}`);
+        if (!named) assert.match(answer.text, /"title":"Forbidden"/);
+      }
+    }
+    // The app's own endpoints answer whatever name the request came by.
+    const api = await withHost(server.url, '/superapp/api/policy', `rebound.example:${port}`);
+    assert.equal(api.status, 200);
+  });
 });
 
 describe('one-time codes', () => {
-  const phone = '00989125550001';
-  const login = (code: string) =>
+  const login = (phone: string, code: string) =>
     call(server.url, LOGIN, { body: { confirmationCode: code, phoneOrEmail: phone } });
+  const send = (phone: string) => call(server.url, SEND, { body: { phoneOrEmail: phone } });
+  const resend = (phone: string, passportToken: string) =>
+    call(server.url, RESEND, { body: { passportToken, phoneOrEmail: phone } });
+  const codeOf = async (phone: string) =>
+    (await call(server.url, `/__control/otp?phone=${phone}`)).body.code as string;
+  const setResendSeconds = (otpResendSeconds: unknown) =>
+    call(server.url, '/__control/config', { body: { otpResendSeconds } });
 
-  test(`a code takes ${OTP_MAX_WRONG_TRIES} wrong tries, then not even the right one; a new code opens again`, async () => {
-    const sent = await call(server.url, SEND, { body: { phoneOrEmail: phone } });
-    const code = (await call(server.url, `/__control/otp?phone=${phone}`)).body.code as string;
+  function assertTooSoon(reply: Awaited<ReturnType<typeof call>>, what: string) {
+    assertFailure(reply, 400, 'OtpResendTooSoon');
+    assert.equal(reply.body.errors[0].description, TOO_SOON, what);
+  }
+
+  test(`a code takes ${OTP_MAX_WRONG_TRIES} wrong tries, then not even the right one; only the next code, after the countdown, opens again`, async () => {
+    const phone = '00989125550001';
+    const sent = await send(phone);
+    const code = await codeOf(phone);
     const wrong = code === '99999' ? '99998' : '99999';
     for (let i = 0; i < OTP_MAX_WRONG_TRIES; i++)
-      assertFailure(await login(wrong), 400, 'WrongOtp');
-    assertFailure(await login(code), 400, 'OtpLocked');
+      assertFailure(await login(phone, wrong), 400, 'WrongOtp');
+    assertFailure(await login(phone, code), 400, 'OtpLocked');
 
-    const resent = await call(server.url, RESEND, {
-      body: { passportToken: sent.body.result.refKey, phoneOrEmail: phone },
-    });
+    // Asking again at once does not lift the lock.
+    assertTooSoon(await resend(phone, sent.body.result.refKey), 'resend');
+    assertTooSoon(await send(phone), 'send');
+    assertFailure(await login(phone, code), 400, 'OtpLocked');
+
+    clock += 120_000;
+    const resent = await resend(phone, sent.body.result.refKey);
     assert.equal(resent.status, 200);
-    const fresh = (await call(server.url, `/__control/otp?phone=${phone}`)).body.code as string;
-    assertFailure(await login(wrong === fresh ? '12345' : wrong), 400, 'WrongOtp');
-    assert.equal((await login(fresh)).status, 200);
+    const fresh = await codeOf(phone);
+    assertFailure(await login(phone, wrong === fresh ? '12345' : wrong), 400, 'WrongOtp');
+    assert.equal((await login(phone, fresh)).status, 200);
   });
 
   test('wrong tries before the right one within the limit do not stand in the way', async () => {
-    await call(server.url, SEND, { body: { phoneOrEmail: phone } });
-    const code = (await call(server.url, `/__control/otp?phone=${phone}`)).body.code as string;
+    const phone = '00989125550003';
+    await send(phone);
+    const code = await codeOf(phone);
     const wrong = code === '99999' ? '99998' : '99999';
     for (let i = 0; i < OTP_MAX_WRONG_TRIES - 1; i++)
-      assertFailure(await login(wrong), 400, 'WrongOtp');
-    assert.equal((await login(code)).status, 200);
+      assertFailure(await login(phone, wrong), 400, 'WrongOtp');
+    assert.equal((await login(phone, code)).status, 200);
+  });
+
+  test('a new code for a number goes out only once the last one has counted down; the last one stays good', async () => {
+    const phone = '00989125550004';
+    const sent = await send(phone);
+    assert.equal(sent.status, 200);
+    const code = await codeOf(phone);
+    const cases: [number, 'send' | 'resend', boolean][] = [
+      [0, 'send', false],
+      [0, 'resend', false],
+      [119_999, 'send', false],
+      [119_999, 'resend', false],
+      [120_000, 'resend', true],
+    ];
+    const start = clock;
+    let refKey = sent.body.result.refKey as string;
+    for (const [after, how, goes] of cases) {
+      clock = start + after;
+      const reply = how === 'send' ? await send(phone) : await resend(phone, refKey);
+      const what = `${how} ${after} ms after the last code`;
+      if (!goes) {
+        assertTooSoon(reply, what);
+        assert.equal(await codeOf(phone), code, `${what}: no new code`);
+        continue;
+      }
+      assert.equal(reply.status, 200, what);
+      refKey = reply.body.result.refKey;
+    }
+    // The countdown restarts with every code that goes out, and another number has its own.
+    assertTooSoon(await send(phone), 'send right after the resend');
+    assert.equal((await send('00989125550005')).status, 200);
+    assert.equal((await login(phone, await codeOf(phone))).status, 200);
+    // Signing in does not end the countdown either.
+    assertTooSoon(await send(phone), 'send right after signing in');
+  });
+
+  test('the wait between codes is the `otpResendSeconds` setting: 120 by default, kept by a reset', async () => {
+    const phone = '00989125550006';
+    assert.equal((await call(server.url, '/__control/config')).body.otpResendSeconds, 120);
+    for (const bad of [-1, 1.5, '30', null, Number.MAX_SAFE_INTEGER + 1]) {
+      assertFailure(await setResendSeconds(bad), 400);
+    }
+    assert.equal((await setResendSeconds(30)).body.otpResendSeconds, 30);
+    assert.equal((await send(phone)).status, 200);
+    clock += 29_999;
+    assertTooSoon(await send(phone), 'within 30 s');
+    clock += 1;
+    assert.equal((await send(phone)).status, 200, 'after 30 s');
+
+    await setResendSeconds(0);
+    assert.equal((await send(phone)).status, 200, 'no wait');
+    assert.equal((await send(phone)).status, 200, 'no wait, again');
+
+    await call(server.url, '/__control/reset', { method: 'POST' });
+    assert.equal((await call(server.url, '/__control/config')).body.otpResendSeconds, 120);
+    assert.equal((await send(phone)).status, 200, 'a reset forgets the codes sent');
+    assertTooSoon(await send(phone), 'the start value holds again');
+    const kept = await startServer({ port: 0, quiet: true, config: { otpResendSeconds: 0 } });
+    try {
+      await call(kept.url, '/__control/reset', { method: 'POST' });
+      for (let i = 0; i < 3; i++) assert.equal((await signIn(kept.url, phone)).phone, phone);
+    } finally {
+      await kept.close();
+    }
   });
 });
 
 describe('link origin', () => {
-  /** GET over a raw socket, with a Host header of the test's choice. */
-  function getWithHost(base: string, path: string, host: string): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const req = request(`${base}${path}`, { headers: { Host: host } }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve(text));
-      });
-      req.once('error', reject);
-      req.end();
-    });
-  }
+  const getWithHost = async (base: string, path: string, host: string) =>
+    (await withHost(base, path, host)).text;
 
   const linksIn = (text: string): string[] => text.match(/https?:\/\/[^"/]+/g) ?? [];
 

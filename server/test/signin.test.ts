@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { assertFailure, call, signIn, testServer } from './harness.ts';
 
-const server = testServer();
+// These tests send to one number in turn; the wait between sends has tests of its own.
+const server = testServer({ config: { otpResendSeconds: 0 } });
 const SEND = '/superapp/api/account/send-login-otp2';
 const RESEND = '/superapp/api/account/resend-login-otp2';
 const LOGIN = '/superapp/api/account/login';
