@@ -1,10 +1,19 @@
 // `npm start`: the development API server and the web preview (Expo's web dev server) together.
-// One address is printed, the preview's; Ctrl-C stops both and everything they started.
+// One address is printed, the preview's; Ctrl-C, SIGTERM or the end of the npm process that started
+// this one stops both and everything they started.
 // Ports: `--port N` / `--api-port N` (after `npm start --`), or PORT / API_PORT; 8081 and 4010
-// by default.
+// by default. The preview listens on this machine only; `--lan` opens it to the local network.
 import { createServer } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { setTimeout as delay } from 'node:timers/promises';
 
-import { interrupted, onInterrupt, startGroup, stopAllGroups } from './process-group.mjs';
+import {
+  interrupted,
+  onInterrupt,
+  startGroup,
+  stopAllGroups,
+  stopWithParent,
+} from './process-group.mjs';
 
 const START_TIME_LIMIT_MS = 120_000;
 
@@ -43,17 +52,23 @@ function portSetting(args, env, { flag, variable, fallback }) {
   return port;
 }
 
-/** The two ports of the preview; anything else on the command line is refused. */
+const LAN_FLAG = '--lan';
+
+/**
+ * The two ports of the preview and whether it is open to the local network; anything else on the
+ * command line is refused.
+ */
 function startSettings(args, env) {
   const flags = Object.values(PORT_SETTINGS).map(({ flag }) => flag);
   args.forEach((arg, i) => {
+    if (arg === LAN_FLAG) return;
     if (flags.includes(arg.split('=')[0]) || flags.includes(args[i - 1])) return;
-    throw new Error(`unknown option ${arg} (known: --port N, --api-port N)`);
+    throw new Error(`unknown option ${arg} (known: --port N, --api-port N, ${LAN_FLAG})`);
   });
   const web = portSetting(args, env, PORT_SETTINGS.web);
   const api = portSetting(args, env, PORT_SETTINGS.api);
   if (web === api) throw new Error(`the web preview and the API server cannot share port ${web}`);
-  return { web, api };
+  return { web, api, lan: args.includes(LAN_FLAG) };
 }
 
 /** Resolves when `port` is free; when it is taken, rejects with a message naming its setting. */
@@ -74,15 +89,34 @@ function checkPortFree(port, { flag, variable, name }) {
   });
 }
 
-/** Copies a child's output line by line under a short tag; `keep` may drop a line. */
-function relay(stream, tag, keep = () => true) {
+/** One promise per relayed stream, resolved once it has ended and its last line is out. */
+const relays = [];
+/** Longest the last output of stopped servers is waited for. */
+const LAST_OUTPUT_LIMIT_MS = 3000;
+
+/**
+ * Copies a child's output line by line under a short tag, the last line too when it has no line
+ * end; the lines `NOISE` names are left out.
+ */
+function relay(stream, tag) {
   let rest = '';
+  const print = (line) => {
+    if (!NOISE.some((pattern) => pattern.test(line))) process.stdout.write(`${tag} ${line}\n`);
+  };
   stream.setEncoding('utf8');
   stream.on('data', (chunk) => {
     const lines = (rest + chunk).split('\n');
     rest = lines.pop();
-    for (const line of lines) if (keep(line)) process.stdout.write(`${tag} ${line}\n`);
+    lines.forEach(print);
   });
+  relays.push(
+    new Promise((resolve) =>
+      stream.once('close', () => {
+        if (rest !== '') print(rest);
+        resolve();
+      }),
+    ),
+  );
 }
 
 /** Resolves once `url` answers at all; rejects when `exited` comes first or time runs out. */
@@ -102,9 +136,25 @@ async function answering(url, exited, name) {
   throw new Error(`${name} stopped before it answered`);
 }
 
-// The preview's address is the one printed, below. Expo looks for a router folder in every
-// project and names src/app when it exists; this app has no router, so that line misleads.
-const shown = (line) => !/https?:\/\//.test(line) && !/root directory for Expo Router/.test(line);
+/**
+ * Lines of the servers that are left out, each matched whole. The preview's address is printed
+ * once, below, so the servers' own announcements of where they listen go. Expo looks for a router
+ * folder in every project and names src/app when it exists; this app has no router, so that line
+ * misleads. Every other line, an error's above all, is shown as it comes.
+ */
+const NOISE = [
+  /^tavro dev server listening on http:\/\/[\w.:[\]-]+$/,
+  /^Waiting on http:\/\/[\w.:[\]-]+$/,
+  /^Using [\w./-]+ as the root directory for Expo Router\.$/,
+];
+
+/** This machine's IPv4 addresses on its networks, loopback left out. */
+function lanAddresses() {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
 
 async function main() {
   const ports = startSettings(process.argv.slice(2), process.env);
@@ -118,28 +168,38 @@ async function main() {
     ['--experimental-strip-types', 'server/main.ts', '--port', String(ports.api)],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  relay(apiServer.child.stdout, 'api │', shown);
-  relay(apiServer.child.stderr, 'api │', shown);
+  relay(apiServer.child.stdout, 'api │');
+  relay(apiServer.child.stderr, 'api │');
 
-  const webServer = startGroup('npx', ['expo', 'start', '--web', '--port', String(ports.web)], {
-    env: {
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      // Skips what needs the network or a terminal: the debugger shell download, LAN announcing.
-      EXPO_UNSTABLE_HEADLESS: '1',
-      EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || apiOrigin,
-      EXPO_PUBLIC_WEB_APP_ORIGIN: process.env.EXPO_PUBLIC_WEB_APP_ORIGIN || webOrigin,
+  // Expo listens on every interface unless told otherwise; on this machine alone by default.
+  const reach = ports.lan ? '--lan' : '--localhost';
+  const webServer = startGroup(
+    'npx',
+    ['expo', 'start', '--web', '--port', String(ports.web), reach],
+    {
+      env: {
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        // Skips what needs the network or a terminal: the debugger shell download, LAN announcing.
+        EXPO_UNSTABLE_HEADLESS: '1',
+        EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || apiOrigin,
+        EXPO_PUBLIC_WEB_APP_ORIGIN: process.env.EXPO_PUBLIC_WEB_APP_ORIGIN || webOrigin,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  relay(webServer.child.stdout, 'web │', shown);
-  relay(webServer.child.stderr, 'web │', shown);
+  );
+  relay(webServer.child.stdout, 'web │');
+  relay(webServer.child.stderr, 'web │');
 
   await Promise.all([
     answering(`${apiOrigin}/__control/config`, apiServer.exited, PORT_SETTINGS.api.name),
     answering(webOrigin, webServer.exited, PORT_SETTINGS.web.name),
   ]);
   console.log(`\n  tavro preview: ${webOrigin}\n`);
+  if (ports.lan) {
+    const addresses = lanAddresses().map((address) => `http://${address}:${ports.web}`);
+    console.log(`  on the local network too: ${addresses.join(', ') || 'no network address'}\n`);
+  }
   console.log(
     `  (development API server on port ${ports.api}; its one-time codes show below; Ctrl-C stops both)\n`,
   );
@@ -149,14 +209,20 @@ async function main() {
 }
 
 onInterrupt(stopAllGroups);
+stopWithParent();
 let code = 1;
+let failure = null;
 try {
   code = await main();
 } catch (error) {
-  if (!interrupted()) console.error(`npm start: ${error.message}`);
+  failure = error;
 }
-// After Ctrl-C the interrupt handler stops everything and exits.
+// After Ctrl-C the interrupt handler stops everything and exits. Otherwise the servers go, the
+// last of their output is printed, and then what went wrong.
 if (!interrupted()) {
   await stopAllGroups();
+  // Stopped groups close their pipes; a process that left its group could keep one open.
+  await Promise.race([Promise.all(relays), delay(LAST_OUTPUT_LIMIT_MS)]);
+  if (failure) console.error(`npm start: ${failure.message}`);
   process.exit(code);
 }

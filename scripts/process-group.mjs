@@ -89,6 +89,20 @@ export function onInterrupt(cleanup) {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, handler);
 }
 
+/** How often `stopWithParent` looks for the parent process. */
+const PARENT_CHECK_MS = 1000;
+
+/**
+ * Ends this process as SIGTERM does once the process that started it is gone (it then has a new
+ * parent): a parent killed outright cannot pass on a signal.
+ */
+export function stopWithParent() {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+  }, PARENT_CHECK_MS).unref();
+}
+
 /**
  * Runs `main`, which resolves with the exit code, then releases everything and exits with that
  * code; a failure prints its message and exits with 1. Ctrl-C releases everything too.
