@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { assertFailure, call, signIn, testServer } from './harness.ts';
 
+/** The server's clock: it stands still unless a test moves it. */
+let clock = Date.UTC(2026, 2, 21, 8);
 // These tests send to one number in turn; the wait between sends has tests of its own.
-const server = testServer({ config: { otpResendSeconds: 0 } });
+const server = testServer({ config: { otpResendSeconds: 0 }, now: () => clock });
 const SEND = '/superapp/api/account/send-login-otp2';
 const RESEND = '/superapp/api/account/resend-login-otp2';
 const LOGIN = '/superapp/api/account/login';
@@ -89,6 +91,24 @@ describe('sign-in by one-time code', () => {
       body: { confirmationCode: newCode, phoneOrEmail: phone },
     });
     assert.equal(fresh.status, 200);
+  });
+
+  test('a code is good for 120 s from its sending, then refused as expired', async () => {
+    const cases: [number, number, string | undefined][] = [
+      [119_999, 200, undefined],
+      [120_000, 400, 'OtpExpired'],
+    ];
+    for (const [after, status, title] of cases) {
+      const phone = '00989121110005';
+      await call(server.url, SEND, { body: { phoneOrEmail: phone } });
+      const code = await codeOf(phone);
+      clock += after;
+      const reply = await call(server.url, LOGIN, {
+        body: { confirmationCode: code, phoneOrEmail: phone },
+      });
+      if (title) assertFailure(reply, status, title);
+      else assert.equal(reply.status, status, `${after} ms after sending`);
+    }
   });
 
   test('a configured code is used for every number', async () => {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { assertFailure, call, refresh, signIn, testServer, type Session } from './harness.ts';
 
-const server = testServer();
+/** The server's clock: it stands still unless a test moves it. */
+let clock = Date.UTC(2026, 2, 21, 8);
+const server = testServer({ now: () => clock });
 const PROFILE = '/api/user-profile';
 const PIN = '/superapp/api/account/pincode';
 
@@ -73,13 +74,26 @@ describe('access tokens', () => {
     }
   });
 
-  test('tokens live as long as the configured lifetime', async () => {
-    await call(server.url, '/__control/config', { body: { tokenLifetimeSeconds: 1 } });
+  test('tokens live as long as the configured lifetime, to the millisecond', async () => {
+    const lifetimes: [number | undefined, string][] = [
+      [undefined, '00989122220004'],
+      [60, '00989122220005'],
+    ];
     try {
-      const session = await signIn(server.url, '00989122220004');
-      assert.equal((await call(server.url, PROFILE, { token: session.authToken })).status, 200);
-      await sleep(1100);
-      assertFailure(await call(server.url, PROFILE, { token: session.authToken }), 401);
+      for (const [seconds, phone] of lifetimes) {
+        if (seconds !== undefined) {
+          await call(server.url, '/__control/config', { body: { tokenLifetimeSeconds: seconds } });
+        }
+        const lifetime = (seconds ?? 300) * 1000;
+        const session = await signIn(server.url, phone);
+        const issuedAt = clock;
+        clock = issuedAt + lifetime - 1;
+        const late = await call(server.url, PROFILE, { token: session.authToken });
+        assert.equal(late.status, 200, `${lifetime} ms lifetime, 1 ms before its end`);
+        clock = issuedAt + lifetime;
+        const over = await call(server.url, PROFILE, { token: session.authToken });
+        assertFailure(over, 401, 'TokenExpired');
+      }
     } finally {
       await call(server.url, '/__control/config', { body: { tokenLifetimeSeconds: 300 } });
     }
