@@ -67,9 +67,10 @@ async function settledWithin(work, ms, message) {
   }
 }
 
-/** Whether something at `host` takes a connection on `port`. */
+/** Whether something at `host` takes a connection on `port`; one never answered counts as no. */
 async function accepts(host, port) {
   const socket = connect({ host, port });
+  socket.setTimeout(STEP_TIME_LIMIT_MS, () => socket.destroy(new Error('no answer')));
   try {
     await once(socket, 'connect');
     return true;
