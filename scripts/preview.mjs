@@ -163,10 +163,11 @@ async function main() {
   const apiOrigin = `http://127.0.0.1:${ports.api}`;
   const webOrigin = `http://localhost:${ports.web}`;
 
+  // On this machine only, whatever HOST the shell has.
   const apiServer = startGroup(
     process.execPath,
     ['--experimental-strip-types', 'server/main.ts', '--port', String(ports.api)],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
+    { env: { HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   relay(apiServer.child.stdout, 'api │');
   relay(apiServer.child.stderr, 'api │');
