@@ -8,8 +8,11 @@ import WebPermissionPolicy from '../../../modules/web-permission-policy';
 import type { BootstrapDocument } from '../home/types';
 import { originOf, trustedPageOrigins } from './origins';
 
-/** The origins handed over while `page` loads in a browser opened on `opened`; none for a page that is not http(s). */
-export function captureOrigins(
+/**
+ * The origins handed over while `page` loads in a browser opened on `opened`: none for a page
+ * that is not http(s), which has no origin to trust.
+ */
+function captureOrigins(
   page: string,
   opened: string | null,
   document: BootstrapDocument,
