@@ -46,33 +46,43 @@ function block(source, header) {
   return '';
 }
 
-// The app's own native module, as autolinking finds it and as its files declare it.
-const moduleDir = path.join(root, 'modules', 'file-provider-util');
-const readModule = readIn(moduleDir);
-const linked = (() => {
+/** The JSON an autolinking command prints for Android, or undefined when it fails. */
+function autolinking(command) {
   try {
     const output = execFileSync(
       'npx',
-      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
       { cwd: root, env: toolEnv(), encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
     );
-    return JSON.parse(output).modules.find((m) => m.packageName === 'file-provider-util');
+    return JSON.parse(output);
   } catch {
     return undefined;
   }
-})();
+}
+const expoModules = autolinking('resolve')?.modules ?? [];
+
+// The app's own native module, as autolinking finds it and as its files declare it.
+const moduleDir = path.join(root, 'modules', 'file-provider-util');
+const readModule = readIn(moduleDir);
+const linked = expoModules.find((m) => m.packageName === 'file-provider-util');
 const moduleAndroid = path.join(moduleDir, 'android');
 const linkedDir = linked?.projects?.[0]?.sourceDir;
-const moduleClasses = (() => {
+/** The Android module classes a local module's config names. */
+const moduleClassesIn = (readFile) => {
   try {
-    return JSON.parse(readModule('expo-module.config.json')).android.modules ?? [];
+    return JSON.parse(readFile('expo-module.config.json')).android.modules ?? [];
   } catch {
     return [];
   }
-})();
-const kotlinOf = (className) =>
-  readModule(`android/src/main/java/${className.replaceAll('.', '/')}.kt`);
-const nativeName = readModule('index.ts').match(/NativeModule<\w+>\('(\w+)'\)/)?.[1];
+};
+/** The Kotlin source of a class in a local module. */
+const kotlinIn = (readFile) => (className) =>
+  readFile(`android/src/main/java/${className.replaceAll('.', '/')}.kt`);
+const moduleClasses = moduleClassesIn(readModule);
+const kotlinOf = kotlinIn(readModule);
+/** The name a module's JS wrapper asks the native side for. */
+const nativeNameIn = (wrapper) => wrapper.match(/nativeSide<\w+>\('(\w+)'\)/)?.[1];
+const nativeName = nativeNameIn(readModule('index.ts'));
 const moduleGradle = readModule('android/build.gradle');
 const moduleManifest = readModule('android/src/main/AndroidManifest.xml');
 const namespace = moduleGradle.match(/namespace ['"]([\w.]+)['"]/)?.[1];
@@ -85,6 +95,30 @@ const pathsResource = elements(moduleManifest, 'meta-data')
   ?.['android:resource']?.replace(/^@xml\//, '');
 const paths = pathsResource ? readModule(`android/src/main/res/xml/${pathsResource}.xml`) : '';
 const pathEntries = [...paths.matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)];
+
+// The web view's camera and microphone policy: the patch applied to the installed library, and
+// the app's module that hands the policy its origins, compiled against that library.
+const webViewDir = path.join(root, 'node_modules', 'react-native-webview');
+const webViewSources = readIn(
+  path.join(webViewDir, 'android/src/main/java/com/reactnativecommunity/webview'),
+);
+const chromeClient = webViewSources('RNCWebChromeClient.java');
+const permissionRequest = chromeClient.slice(
+  chromeClient.indexOf('public void onPermissionRequest('),
+  chromeClient.indexOf('grantedPermissions = new ArrayList<>();'),
+);
+const policy = webViewSources('WebPermissionPolicy.java');
+const policyDir = path.join(root, 'modules', 'web-permission-policy');
+const readPolicyModule = readIn(policyDir);
+const policyLinked = expoModules.find((m) => m.packageName === 'web-permission-policy');
+const policyClasses = moduleClassesIn(readPolicyModule);
+const policyGradle = readPolicyModule('android/build.gradle');
+const webViewProject = (() => {
+  const name = autolinking('react-native-config')?.dependencies?.['react-native-webview']?.name;
+  // The project name React Native's settings plugin gives a linked library.
+  return name && `:${name.replace(/[~*!'()]+/g, '_').replace(/^@([\w-.]+)\//, '$1_')}`;
+})();
+const policyNativeName = nativeNameIn(readPolicyModule('index.ts'));
 
 // The release build type and the signing it uses.
 const releaseType = block(block(gradle, /\n\s*buildTypes \{/), /\n\s*release \{/);
@@ -179,6 +213,44 @@ const checks = [
     pathEntries.length === 1 &&
       pathEntries[0][1] === 'files-path' &&
       /path="\."/.test(pathEntries[0][2]),
+  ],
+  [
+    'the web view patch is applied: a capture request from an untrusted origin is denied first',
+    permissionRequest.includes('WebPermissionPolicy.allows(') &&
+      permissionRequest.includes('request.deny();') &&
+      /public static boolean allows\(String \w+\)/.test(policy) &&
+      /public static void setTrustedOrigins\(Collection<String> \w+\)/.test(policy) &&
+      !/^import android\./m.test(policy),
+  ],
+  [
+    'autolinking links web-permission-policy from its android folder',
+    Boolean(policyLinked?.projects?.[0]?.sourceDir) &&
+      existsSync(path.join(policyDir, 'android')) &&
+      policyLinked.projects[0].sourceDir === realpathSync(path.join(policyDir, 'android')),
+  ],
+  [
+    'web-permission-policy is an Expo module library that compiles against the linked web view',
+    /id 'com\.android\.library'/.test(policyGradle) &&
+      /id 'expo-module-gradle-plugin'/.test(policyGradle) &&
+      /namespace ['"]expo\.modules\.webpermissionpolicy['"]/.test(policyGradle) &&
+      webViewProject === ':react-native-webview' &&
+      policyGradle.includes(`implementation project('${webViewProject}')`),
+  ],
+  [
+    "the module class of web-permission-policy's config hands the origins to the policy",
+    policyClasses.length === 1 &&
+      policyClasses.every((className) => {
+        const source = kotlinIn(readPolicyModule)(className);
+        return (
+          source.includes(`package ${className.slice(0, className.lastIndexOf('.'))}`) &&
+          source.includes(`class ${className.split('.').pop()} : Module()`) &&
+          source.includes(`Name("${policyNativeName}")`) &&
+          source.includes('import com.reactnativecommunity.webview.WebPermissionPolicy') &&
+          /Function\("setTrustedOrigins"\) \{ \w+: List<String> ->\s+WebPermissionPolicy\.setTrustedOrigins\(/.test(
+            source,
+          )
+        );
+      }),
   ],
 ];
 let failed = 0;

@@ -8,6 +8,7 @@ const steps = [
   ['typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
   ['typecheck (server)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['java', 'node', ['scripts/java-tests.mjs']],
   ['server contract', 'node', ['--test', '--test-reporter=dot', 'server/test/*.test.ts']],
   ['browser tests', 'node', ['e2e/run.mjs']],
   ['android bundle', 'node', ['scripts/android-bundle.mjs']],

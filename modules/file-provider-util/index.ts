@@ -1,18 +1,9 @@
-import { requireOptionalNativeModule } from 'expo';
+import { nativeSide } from '../nativeSide';
 
 /** The app's own native module for handing saved files to other apps. */
 export interface FileProviderUtilModule {
   /** Offers the PDF at an absolute path inside the documents directory to a PDF reader. */
   sharePdf(path: string): Promise<void>;
-}
-
-/** The native side, or null in a build or on a device without it. */
-function nativeModule(): FileProviderUtilModule | null {
-  try {
-    return requireOptionalNativeModule<FileProviderUtilModule>('FileProviderUtil');
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -21,7 +12,7 @@ function nativeModule(): FileProviderUtilModule | null {
  */
 const FileProviderUtil: FileProviderUtilModule = {
   async sharePdf(path) {
-    const native = nativeModule();
+    const native = nativeSide<FileProviderUtilModule>('FileProviderUtil');
     if (!native) throw new Error('FileProviderUtil is not part of this build');
     await native.sharePdf(path);
   },

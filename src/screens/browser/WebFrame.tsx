@@ -17,6 +17,7 @@ export function WebFrame({
   loadingView,
   shouldLoad,
   onMessage,
+  onPageStart,
   onLoadError,
   onHttpError,
   onCanGoBackChange,
@@ -62,9 +63,10 @@ export function WebFrame({
           return shouldLoad(url);
         }}
         onMessage={({ nativeEvent }) => onMessage(nativeEvent.data, nativeEvent.url ?? null)}
-        onLoadStart={() => {
+        onLoadStart={({ nativeEvent }) => {
           firstLoad.current = null;
           setLoading(true);
+          onPageStart(nativeEvent.url);
         }}
         onLoadEnd={() => setLoading(false)}
         onError={({ nativeEvent }) => onLoadError(nativeEvent.code)}

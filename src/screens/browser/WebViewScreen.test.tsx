@@ -12,16 +12,24 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { ok, startApiServer } from '../../../jest/apiServer';
+import WebPermissionPolicy from '../../../modules/web-permission-policy';
+import { GOFTINO_LINK } from '../../app/constants';
 import { settings } from '../../app/settings';
 import { createAppStore } from '../../store';
 import { getAllInitial } from '../../store/generalSlice';
+import type { BootstrapDocument } from '../home/types';
 import { renderWithStore } from '../../../jest/testStack';
 import { downloadPDFBase64 } from './downloads';
+import { originOf } from './origins';
 import { requestPermissions } from './permissions';
 import WebViewScreen from './WebViewScreen';
 
 jest.mock('./permissions', () => ({ requestPermissions: jest.fn() }));
 jest.mock('./downloads', () => ({ downloadPDFBase64: jest.fn() }));
+jest.mock('../../../modules/web-permission-policy', () => ({
+  __esModule: true,
+  default: { setTrustedOrigins: jest.fn() },
+}));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
@@ -108,6 +116,7 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
   (downloadPDFBase64 as jest.Mock).mockReset();
   (requestPermissions as jest.Mock).mockReset();
+  jest.mocked(WebPermissionPolicy.setTrustedOrigins).mockClear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -347,5 +356,104 @@ describe('the in-app browser', () => {
       webView().props.onLoadingFinish({ nativeEvent: { url: START, canGoBack: false } }),
     );
     expect(press()).toBe(false);
+  });
+});
+
+describe('the pages that may use the camera and the microphone', () => {
+  const handedOver = () => jest.mocked(WebPermissionPolicy.setTrustedOrigins).mock.calls;
+  const lastHandedOver = () => handedOver().at(-1)?.[0];
+  // The opened origin and the partners' origins come back in the catalogue, some more than once.
+  const CATALOGUE = {
+    Child0: {
+      items: [
+        { id: 4, link: 'https://sso.bank.example/login?next=/fund' },
+        { id: 5, link: 'https://partner.example/other' },
+      ],
+    },
+    Product: {
+      items: [
+        {
+          id: 6,
+          commandLink: 'https://SSO.bank.example:443/pay',
+          items: [{ id: 7, link: 'https://بانک.example/fund' }],
+        },
+      ],
+    },
+  };
+  const TRUSTED = [
+    'https://partner.example',
+    'https://sso.bank.example',
+    'https://xn--mgbb5gwr.example',
+    originOf(WEB_APP),
+    originOf(GOFTINO_LINK),
+  ];
+  const expectTrusted = (origins: readonly string[] | undefined) => {
+    expect(origins).toBeDefined();
+    expect(new Set(origins)).toEqual(new Set(TRUSTED));
+    expect(origins).toHaveLength(new Set(origins).size);
+  };
+
+  async function openWithCatalogue(document: BootstrapDocument = CATALOGUE) {
+    const store = await openBrowser();
+    await act(async () => {
+      store.dispatch(getAllInitial.fulfilled({ document, keys: [] }, 'boot', BOOT_ARGS));
+    });
+  }
+
+  const pageStarts = (url: string) =>
+    act(async () => webView().props.onLoadingStart({ nativeEvent: { url, canGoBack: false } }));
+
+  const { Child0, Product } = CATALOGUE;
+  const WITHOUT_OPENED = { Child0: { items: [Child0.items[0]] }, Product };
+  it.each([
+    ['one that also links to the opened origin', CATALOGUE],
+    ['one without the opened origin', WITHOUT_OPENED],
+  ])(
+    'are those of the opened address, the catalogue, the web app and the support chat, each once, before the first page loads, with %s',
+    async (_case, document) => {
+      await openWithCatalogue(document);
+      expectTrusted(lastHandedOver());
+    },
+  );
+
+  it.each([
+    ['the first page', START, true],
+    ['a page of a catalogue partner it was sent on to', 'https://sso.bank.example/login', true],
+    ['a page of another site', 'https://elsewhere.example/', true],
+    ['a blank page', 'about:blank', false],
+    ['a page written into its address', 'data:text/html,<video autoplay>', false],
+  ])('are handed over again as %s starts to load', async (_case, url, any) => {
+    await openWithCatalogue();
+    const before = handedOver().length;
+    await pageStarts(url);
+    expect(handedOver()).toHaveLength(before + 1);
+    if (any) expectTrusted(lastHandedOver());
+    else expect(lastHandedOver()).toEqual([]);
+  });
+
+  it('are taken back while a service page is over the browser', async () => {
+    await openWithCatalogue();
+    await startApiServer({ 'GET /superapp/api/thirdparty/token': ok({ saoToken: 't' }) });
+    const behind = webView();
+    expect(await ask(`${WEB_APP}/services?servicesId=6`)).toBe(false);
+    await expectStack('stack:Home,WebView,ServiceDetail');
+    expect(lastHandedOver()).toEqual([]);
+    await act(async () =>
+      behind.props.onLoadingStart({ nativeEvent: { url: START, canGoBack: false } }),
+    );
+    expect(lastHandedOver()).toEqual([]);
+  });
+
+  it('are taken back when the browser closes', async () => {
+    await openWithCatalogue();
+    await post('{"action":"close"}');
+    await expectStack('stack:Home');
+    expect(lastHandedOver()).toEqual([]);
+  });
+
+  it('are none for an address the browser does not load', async () => {
+    await openBrowser('javascript:navigator.mediaDevices.getUserMedia({video:true})');
+    await expectStack('stack:Home');
+    for (const [origins] of handedOver()) expect(origins).toEqual([]);
   });
 });

@@ -79,6 +79,19 @@ export function isBrowserLinkAllowed(address: unknown, document: BootstrapDocume
   return origin !== null && trustedOrigins(document).has(origin);
 }
 
+/**
+ * The origins the browser trusts while it shows the address it opened: that address's own origin,
+ * and those of the catalogue's links, the web app and the support chat page.
+ */
+export function trustedPageOrigins(
+  opened: string,
+  document: BootstrapDocument,
+): ReadonlySet<string> {
+  const catalogue = trustedOrigins(document);
+  const own = originOf(opened);
+  return own === null || catalogue.has(own) ? catalogue : new Set([own, ...catalogue]);
+}
+
 /** A serialised origin and nothing more: no path, query or fragment. */
 const BARE_ORIGIN = /^[a-z][a-z\d+.-]*:\/\/[^/?#\\]+$/i;
 
@@ -96,5 +109,5 @@ export function isTrustedSender(
 ): boolean {
   if (typeof sender !== 'string' || !BARE_ORIGIN.test(sender)) return false;
   const origin = originOf(sender);
-  return origin !== null && (origin === originOf(opened) || trustedOrigins(document).has(origin));
+  return origin !== null && trustedPageOrigins(opened, document).has(origin);
 }
