@@ -10,6 +10,7 @@ import { Adjust } from 'react-native-adjust';
 import { createAppStore, type AppStore } from '../src/store';
 import { getSaoToken } from '../src/store/authSlice';
 import { getAllInitial } from '../src/store/generalSlice';
+import { nextFrame } from './settled';
 import { renderStack } from './testStack';
 import type { BootstrapDocument } from '../src/screens/home/types';
 
@@ -28,9 +29,7 @@ export function storeWith(document: BootstrapDocument): AppStore {
 
 /** Lets the frame drawn last reach the screen, and the work held back until then run. */
 export async function afterFirstFrame(): Promise<void> {
-  await act(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  await act(nextFrame);
 }
 
 /**
