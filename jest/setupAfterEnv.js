@@ -1,6 +1,7 @@
 const AsyncStorage = require('@react-native-async-storage/async-storage').default;
 const keychain = require('./mocks/keychain');
-const { cleanup } = require('@testing-library/react-native');
+// The library's core without its own hooks, whose cleanup runs after the one here.
+const { cleanup } = require('@testing-library/react-native/pure');
 
 const { checkConsole } = require('./consoleGuard');
 
@@ -10,10 +11,13 @@ beforeEach(async () => {
   keychain.__reset();
 });
 
-// A console.error or console.warn the test did not ask for fails it; so does one after the last test.
-// The check follows the unmounting of what the test drew, whose effects may still print.
+// What the test drew is unmounted as soon as it ends. The testing library's own cleanup, which
+// runs after this, first gives the event loop a turn outside act(): a timer or an answer landing
+// then would update a screen that the test has finished with, and React would warn of it.
 afterEach(async () => {
   await cleanup();
+  // A console.error or console.warn the test did not ask for fails it.
   checkConsole();
 });
+// So does one after the last test.
 afterAll(checkConsole);

@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import { ok, type ApiServer } from '../../../jest/apiServer';
 import { afterFirstFrame, renderSection, storeWith } from '../../../jest/feedTestKit';
 import { bannerRecord, openHome, startSignedInApi } from '../../../jest/renderApp';
-import { settled } from '../../../jest/settled';
 import HomeScreen from './HomeScreen';
 
 const PROMPT = 'نسخه جدید برای به روزرسانی انتشار پیدا کرده است.';
@@ -97,8 +96,6 @@ describe('the feed drawn in stages', () => {
     expect(drawn()).toEqual(['خدمت یک', 'خدمت دو', 'خدمت سه', 'بنر']);
     const feed = screen.getByTestId('home-feed');
     expect(within(feed).getByRole('button', { name: 'خدمت سه' })).toBeTruthy();
-    // The banner's carousel takes over after a first frame of its own, and the feed's requests end.
-    await settled();
   });
 });
 
