@@ -10,7 +10,6 @@ import { Adjust } from 'react-native-adjust';
 import { createAppStore, type AppStore } from '../src/store';
 import { getSaoToken } from '../src/store/authSlice';
 import { getAllInitial } from '../src/store/generalSlice';
-import { nextFrame } from './settled';
 import { renderStack } from './testStack';
 import type { BootstrapDocument } from '../src/screens/home/types';
 
@@ -29,7 +28,9 @@ export function storeWith(document: BootstrapDocument): AppStore {
 
 /** Lets the frame drawn last reach the screen, and the work held back until then run. */
 export async function afterFirstFrame(): Promise<void> {
-  await act(nextFrame);
+  await act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
 }
 
 /**

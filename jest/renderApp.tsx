@@ -1,6 +1,6 @@
 // Renders the app's root (theme and root gate) over a fresh store, as the entry does.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +10,6 @@ import AppTheme from '../src/app/AppTheme';
 import RootNavigator from '../src/app/RootNavigator';
 import { createAppStore, type AppStore } from '../src/store';
 import { ok, startApiServer, type ApiRoutes, type ApiServer } from './apiServer';
-import { settled } from './settled';
 
 export async function renderApp(store: AppStore = createAppStore()): Promise<AppStore> {
   await render(
@@ -45,10 +44,10 @@ export async function startSignedInApi(routes: ApiRoutes = {}): Promise<ApiServe
   return server;
 }
 
-/** Starts the app signed in and waits for the home page and what it loads as it opens. */
+/** Starts the app signed in and waits for the home page. */
 export async function openHome(): Promise<AppStore> {
   const store = await renderApp();
   await screen.findByLabelText('منو');
-  await settled();
+  await act(async () => {});
   return store;
 }
