@@ -9,7 +9,7 @@ module.exports = {
   setupFilesAfterEnv: ['./jest/setupAfterEnv.js'],
   // Tests that load the whole app cold take a few seconds alone, more on a busy machine.
   testTimeout: 30_000,
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  testMatch: ['<rootDir>/{src,jest}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|react-redux|@reduxjs|immer|reselect|redux|@react-navigation|nativewind|react-native-css-interop|@native-html|stringify-entities|character-entities[^/]*|expo[^/]*|@expo[^/]*|@notifee|axios|fast-check|pure-rand)/)',
   ],

@@ -1,3 +1,6 @@
+// From the first line on, a console.error or console.warn nobody asked for fails the test.
+require('./consoleGuard').installConsoleGuard();
+
 // The phone sends HTTP through XMLHttpRequest; so do the tests (axios picks its XHR adapter).
 global.XMLHttpRequest = require('./phoneXhr');
 
@@ -24,10 +27,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 jest.mock('expo-file-system', () => require('./mocks/fileSystem'));
 
 // NativeWind's component wrappers are skipped under NODE_ENV=test; load them and the compiled styles.
-const { warn } = console;
-console.warn = () => {}; // react-native warns once about ImageBackground, which NativeWind wraps
 require('react-native-css-interop/dist/runtime/components');
-console.warn = warn;
 const fs = require('node:fs');
 const { injectData } = require('react-native-css-interop/dist/runtime/native/styles');
 

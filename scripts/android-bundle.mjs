@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { EXPORT_ENV } from './build-web.mjs';
+import { isExpoRouterLine } from './expo-output.mjs';
 import { packageSizes } from './bundle-packages.mjs';
 import { root, run } from './run.mjs';
 
@@ -20,7 +21,7 @@ const RELEASE_ENV = {
 async function exportHermes(cwd, out) {
   rmSync(out, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps'];
-  const code = await run('npx', args, { cwd, env: RELEASE_ENV });
+  const code = await run('npx', args, { cwd, env: RELEASE_ENV, drop: isExpoRouterLine });
   if (code !== 0) process.exit(code);
   const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
   const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
+import { isExpoRouterLine, isInterfaceStyleLine } from './expo-output.mjs';
 import { root, run, toolEnv } from './run.mjs';
 
 const code = await run(
@@ -11,6 +12,7 @@ const code = await run(
   ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
   {
     env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    drop: (line) => isExpoRouterLine(line) || isInterfaceStyleLine(line),
   },
 );
 if (code !== 0) process.exit(code);

@@ -2,6 +2,7 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { expectConsoleError } from '../../jest/consoleGuard';
 import { renderWithStore } from '../../jest/testStack';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../components/LoadFailed';
@@ -22,12 +23,13 @@ function loaderOf(...outcomes: ('fails' | 'loads')[]) {
   return load;
 }
 
-// The renderer reports what a boundary caught; the app itself writes nothing.
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+// The renderer reports each error that a boundary catches: the tests that make one say so.
+const CAUGHT_LOAD_FAILURE =
+  /^Caught error: ModuleLoadError: module load failed: chunk unreachable\n/;
 
 describe('deferred', () => {
   it('a failed load shows the message; the retry asks for the module again and draws it', async () => {
+    expectConsoleError(CAUGHT_LOAD_FAILURE);
     const load = loaderOf('fails', 'fails', 'loads');
     const Deferred = deferred(load);
     await renderWithStore(<Deferred label="screen" />);
@@ -43,6 +45,7 @@ describe('deferred', () => {
   });
 
   it('a failed load is tried again on the next visit, and a loaded module is not asked again', async () => {
+    expectConsoleError(CAUGHT_LOAD_FAILURE);
     const load = loaderOf('fails', 'loads');
     const Deferred = deferred(load);
     const first = await renderWithStore(<Deferred />);
@@ -67,6 +70,7 @@ describe('deferred', () => {
   });
 
   it('a loaded part that throws while it draws is not taken for a failed load', async () => {
+    expectConsoleError(/^Caught error: Error: draws badly\n/);
     function Broken(): React.JSX.Element {
       throw new Error('draws badly');
     }

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectConsoleError } from '../../jest/consoleGuard';
 import { renderSection, storeWith } from '../../jest/feedTestKit';
 import HomeScreen from '../screens/home/HomeScreen';
 import { HorizontalScroll } from '../screens/home/ProductLists';
@@ -19,12 +20,12 @@ function Breaks({ when }: { when: boolean }) {
   return <Text>drawn</Text>;
 }
 
-// The renderer reports what a boundary caught; the app itself writes nothing.
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+// The renderer reports each error that a boundary catches: the tests that make one say so.
+const CAUGHT = (message: string) => new RegExp(`^Caught error: Error: ${message}\n`);
 
 describe('ErrorBoundary', () => {
   it('leaves out the part that threw, keeps its neighbours, and retries on a new key', async () => {
+    expectConsoleError(CAUGHT('broken'));
     const tree = (broken: boolean, key: number) => (
       <>
         <Text>neighbour</Text>
@@ -43,6 +44,7 @@ describe('ErrorBoundary', () => {
   });
 
   it('a card list that throws leaves the rest of its section', async () => {
+    expectConsoleError(CAUGHT('broken'));
     await render(
       <>
         <Text>heading</Text>
@@ -55,6 +57,7 @@ describe('ErrorBoundary', () => {
   });
 
   it('a home section that throws is left out and the rest of the feed stays', async () => {
+    expectConsoleError(CAUGHT('a section that breaks'));
     const section = (id: number, title: string, items: object[]) => ({
       id,
       order: id,

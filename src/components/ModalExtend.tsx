@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useThemeManager } from '../app/useThemeManager';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 export interface ModalExtendProps {
   /** The sheet is shown exactly while this is set. */
@@ -58,7 +59,7 @@ export function ModalExtend({
         toValue,
         duration: DURATION,
         easing: Easing.out(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       });
     const animation = Animated.parallel([timing(backdrop, BACKDROP_OPACITY), timing(offset, 0)]);
     animation.start();

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } fr
 
 import { useFrameWidth } from '../store/frameWidth';
 import { Icon } from './Icon';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 interface ModalMenuProps {
   modalStatus: boolean;
@@ -28,7 +29,7 @@ export default function ModalMenu({ modalStatus, setModalStatus, children }: Mod
       toValue: modalStatus ? 0 : width,
       duration: 300,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [modalStatus, width, offset]);
 

@@ -13,6 +13,7 @@ import {
 
 import { Icon } from '../../components/Icon';
 import { InputExtend } from '../../components/InputExtend';
+import { NATIVE_DRIVER } from '../../components/nativeDriver';
 import { usePlaceholderColor } from '../../components/placeholder';
 import { TextExtend } from '../../components/TextExtend';
 
@@ -148,7 +149,7 @@ export function SelectExtend<T extends object>({
       toValue: unfolded ? 1 : 0,
       duration: TURN_DURATION,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [unfolded, turn]);
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useThemeManager } from '../../app/useThemeManager';
+import { NATIVE_DRIVER } from '../../components/nativeDriver';
 import { faceStyle } from '../../components/typeface';
 import type { WheelItem } from './jalali';
 
@@ -110,7 +111,7 @@ export function WheelPicker({
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (ownJump.current) {
             ownJump.current = false;

@@ -63,7 +63,10 @@ function RichText({ html, sheet }: { html: string; sheet: unknown }) {
   const source = useMemo(() => ({ html: removeHexColors(html) }), [html]);
   return (
     <View style={RICH_TEXT_SPACING}>
+      {/* The renderer builds its engine from its styles and asks that they hold still; a switch of
+          scheme changes them all, so each scheme gets a renderer of its own. */}
       <RenderHTML
+        key={colorScheme}
         source={source}
         contentWidth={RICH_TEXT_WIDTH}
         defaultTextProps={{ allowFontScaling: false }}
