@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { isExpoRouterLine } from './expo-output.mjs';
 import {
   interrupted,
   onInterrupt,
@@ -96,12 +97,14 @@ const LAST_OUTPUT_LIMIT_MS = 3000;
 
 /**
  * Copies a child's output line by line under a short tag, the last line too when it has no line
- * end; the lines `NOISE` names are left out.
+ * end; Expo's router line and the lines `NOISE` names are left out.
  */
 function relay(stream, tag) {
   let rest = '';
   const print = (line) => {
-    if (!NOISE.some((pattern) => pattern.test(line))) process.stdout.write(`${tag} ${line}\n`);
+    if (!isExpoRouterLine(line) && !NOISE.some((pattern) => pattern.test(line))) {
+      process.stdout.write(`${tag} ${line}\n`);
+    }
   };
   stream.setEncoding('utf8');
   stream.on('data', (chunk) => {
@@ -145,7 +148,6 @@ async function answering(url, exited, name) {
 const NOISE = [
   /^tavro dev server listening on http:\/\/[\w.:[\]-]+$/,
   /^Waiting on http:\/\/[\w.:[\]-]+$/,
-  /^Using [\w./-]+ as the root directory for Expo Router\.$/,
 ];
 
 /** This machine's IPv4 addresses on its networks, loopback left out. */
