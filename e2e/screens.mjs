@@ -1,6 +1,6 @@
 // How the flows find the app's screens: the Persian texts the screens show and the roles and
 // accessible names of the controls that have no text, plus the steps several flows share.
-import { APP_ORIGIN, control } from './harness.mjs';
+import { APP_ORIGIN, control, scrolledToRest } from './harness.mjs';
 
 export const TEXT = {
   phonePlaceholder: 'ثبت شماره تماس',
@@ -30,6 +30,16 @@ export const TEXT = {
 /** A number whose user the development server names "امیر جعفری", at level one. */
 export const USER = { phone: '09121234560', name: 'امیر جعفری', level: 'کاربر سطح اول' };
 
+/**
+ * The days a flow that depends on the date runs on, each at noon in the flows' time zone: the
+ * first day of a Jalali year, the last day of a leap Esfand and the last day of a Gregorian year.
+ */
+export const DATED_DAYS = [
+  ['1 Farvardin 1404', '2025-03-21T12:00:00+03:30'],
+  ['30 Esfand 1403', '2025-03-20T12:00:00+03:30'],
+  ['31 December 2025', '2025-12-31T12:00:00+03:30'],
+];
+
 /** API paths the flows look for in the server's log. */
 export const API = {
   bootstrap: '/superapp/api/initial',
@@ -52,6 +62,10 @@ export const splashIndicator = (page) => page.getByRole('progressbar');
 export const phoneInput = (page) => page.getByPlaceholder(TEXT.phonePlaceholder, { exact: true });
 /** The code field of the one-time code screen. */
 export const codeInput = (page) => page.getByPlaceholder(TEXT.codePlaceholder, { exact: true });
+
+/** The identity sheet's birth-date field (not its picker's sheet, "انتخاب تاریخ تولد"). */
+export const birthDateField = (page) =>
+  page.getByRole('textbox', { name: 'تاریخ تولد', exact: true });
 
 /** Waits until the locator shows; the step's time limit applies. */
 export function shown(locator) {
@@ -100,6 +114,33 @@ export async function loggedRequest(matches, timeoutMs = 15_000) {
     const found = (await control.requests()).find(matches);
     if (found) return found;
     if (Date.now() > deadline) throw new Error(`no such request in the server's log: ${matches}`);
+    // The interval between two looks at the log.
     await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * Turns the mouse wheel by `[dx, dy]` over the middle of the area that scrolls `locator` (the
+ * element itself or the nearest one around it) and waits until that area has moved and come to
+ * rest;
+ * with `step`, until it rests on a whole step vertically (a wheel that snaps to its items).
+ * Resolves with the resting position, `[left, top]`.
+ */
+export async function wheelToRest(page, locator, [dx, dy], { step } = {}) {
+  const area = await locator.first().evaluateHandle((node) => {
+    const scrolls = (box) =>
+      box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
+    let box = node;
+    while (box && !scrolls(box)) box = box.parentElement;
+    return box;
+  });
+  try {
+    const from = await area.evaluate((box) => [box.scrollLeft, box.scrollTop]);
+    const { x, y, width, height } = await area.boundingBox();
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.wheel(dx, dy);
+    return await scrolledToRest(page, area, { from, step });
+  } finally {
+    await area.dispose();
   }
 }
