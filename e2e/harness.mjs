@@ -121,7 +121,7 @@ function keptStill({ id, kind, target, frames, from, step }) {
   }
   if (rest.still < frames) return false;
   delete waits[id];
-  return value;
+  return { value };
 }
 
 let waitCount = 0;
@@ -129,7 +129,8 @@ let waitCount = 0;
 async function stillValue(page, { timeout, ...options }) {
   waitCount += 1;
   const arg = { id: waitCount, frames: STILL_FRAMES, ...options };
-  return (await page.waitForFunction(keptStill, arg, { polling: 'raf', timeout })).jsonValue();
+  const rest = await page.waitForFunction(keptStill, arg, { polling: 'raf', timeout });
+  return (await rest.jsonValue()).value;
 }
 
 /**

@@ -92,7 +92,7 @@ flow(
     await text(page, 'تنظیمات').click();
     await control.config({ forceUpdate: true });
     // Back on the home page its unread check meets the refusal.
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await shownUpdateScreen(page);
     assert.equal(await menuButton(page).count(), 0, 'no header behind the update screen');
     assert.equal(
