@@ -11,30 +11,41 @@ export const DATED_DAYS: readonly (readonly [day: string, now: string])[] = [
   ['31 December 2025', '2025-12-31T12:00:00+03:30'],
 ];
 
+type TimerApi = NonNullable<
+  Extract<Parameters<typeof jest.useFakeTimers>[0], { doNotFake?: unknown }>['doNotFake']
+>[number];
+
+/** Every timer facility but `Date`; the facilities a clock below does not name stay real. */
+const TIMER_APIS: readonly TimerApi[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+function fakeClock(now: string, runsOn: boolean, faked: readonly TimerApi[]): void {
+  jest.useFakeTimers({
+    now: new Date(now),
+    advanceTimers: runsOn,
+    doNotFake: TIMER_APIS.filter((api) => !faked.includes(api)),
+  });
+}
+
 /**
  * Sets `Date` to `now` for the test; from there it runs on with the real time. Timers stay real,
  * so that tests against a local server and RNTL's waits work as without it. Undo with
  * `jest.useRealTimers()`.
  */
 export function startClockAt(now: string): void {
-  jest.useFakeTimers({
-    now: new Date(now),
-    advanceTimers: true,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeClock(now, true, []);
 }
