@@ -6,7 +6,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { API_ORIGIN, atRest, disconnect, onFreshPage } from './harness.mjs';
-import { DATED_DAYS, TEXT, USER, menuButton, openApp, shown, signIn, text } from './screens.mjs';
+import {
+  DATED_DAYS,
+  TEXT,
+  USER,
+  menuButton,
+  offlineLine,
+  openApp,
+  refusedLine,
+  shown,
+  signIn,
+  text,
+} from './screens.mjs';
 import { galleryStates, tour } from './tour.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -19,13 +30,6 @@ async function keep(page, name) {
   await atRest(page);
   await page.screenshot({ path: path.join(gallery, `${name.replace(/ /g, '-')}.png`) });
 }
-
-/** The browser's own line for a request that a scene makes fail on purpose. */
-const refused = (status, route) =>
-  new RegExp(
-    `^Failed to load resource: the server responded with a status of ${status} .*${route}`,
-  );
-const offline = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED /;
 
 const scenes = [
   [
@@ -49,7 +53,7 @@ const scenes = [
     // The error sheets are drawn from refusals asked of the server.
     {
       timeLimit: 240_000,
-      consoleErrors: [refused(500, '/superapp/api/faq'), refused(500, '/api/user-profile')],
+      consoleErrors: [refusedLine(500, '/superapp/api/faq'), refusedLine(500, '/api/user-profile')],
     },
     ({ page, control }) => galleryStates(page, control, (screen) => keep(page, screen)),
   ],
@@ -69,8 +73,8 @@ const scenes = [
   ],
   [
     'a start without network',
-    // The scene cuts the network itself.
-    { consoleErrors: [offline] },
+    // The scene cuts the network to the API server itself.
+    { consoleErrors: [offlineLine(API_ORIGIN)] },
     async ({ page }) => {
       await signIn(page, USER.phone);
       await openApp(page, '/faq');

@@ -47,7 +47,7 @@ function startLoad() {
   return count;
 }
 
-/** The passes of each test over the rounds: `[[label, passes]]` in the order first met. */
+/** The passes of each test over the rounds: `[[name, passes, rounds]]` in the order first met. */
 function countPasses(tallies, rounds) {
   const passes = new Map();
   for (const tally of tallies) {
@@ -57,10 +57,9 @@ function countPasses(tallies, rounds) {
     } catch {
       // A round that ended before its reporter wrote anything.
     }
-    for (const { file, name, passed } of lines.map((line) => JSON.parse(line))) {
-      const where = file ? path.relative(root, file) : '';
-      const label = where && where !== name ? `${where}: ${name}` : name;
-      passes.set(label, (passes.get(label) ?? 0) + (passed ? 1 : 0));
+    // By name: the flows are declared in the harness, so their file says nothing.
+    for (const { name, passed } of lines.map((line) => JSON.parse(line))) {
+      passes.set(name, (passes.get(name) ?? 0) + (passed ? 1 : 0));
     }
   }
   return [...passes].map(([label, count]) => [label, count, rounds]);

@@ -50,6 +50,27 @@ export const API = {
   profile: '/api/user-profile',
 };
 
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The line the browser prints to the page's console for an API request whose path starts with
+ * `path` and that the server answered with `status`: for the `consoleErrors` of a flow that asks
+ * the server for that refusal.
+ */
+export const refusedLine = (status, path) =>
+  new RegExp(
+    `^Failed to load resource: the server responded with a status of ${status} \\(.*\\) \\(https?://[^/]+${escaped(path)}[^ ]*\\)$`,
+  );
+
+/**
+ * The browser's line for a request that a flow made fail as offline, to an address that starts
+ * with `address` (a string) or matches it (a RegExp).
+ */
+export const offlineLine = (address) => {
+  const where = typeof address === 'string' ? `${escaped(address)}[^ ]*` : address.source;
+  return new RegExp(`^Failed to load resource: net::ERR_INTERNET_DISCONNECTED \\(${where}\\)$`);
+};
+
 /** The header's menu button (an icon only). */
 export const menuButton = (page) => page.getByRole('button', { name: 'منو', exact: true });
 /** The PIN switch of the settings screen. */

@@ -9,6 +9,7 @@ import {
   menuButton,
   openApp,
   openMenu,
+  refusedLine,
   shown,
   signIn,
   text,
@@ -125,14 +126,11 @@ for (const [route, service] of [
   });
 }
 
-const FAQ_REFUSED =
-  /^Failed to load resource: the server responded with a status of 500 .*\/superapp\/api\/faq\?/;
-
 flow(
   'one error sheet over a stack of screens',
   {
     // The browser's own line for the refusal the flow asks the server for.
-    consoleErrors: [FAQ_REFUSED],
+    consoleErrors: [refusedLine(500, '/superapp/api/faq')],
   },
   async ({ page, control }) => {
     await signIn(page, USER.phone);
