@@ -182,3 +182,22 @@ export function ok(result: unknown, extra: Record<string, unknown> = {}): ApiRep
 export function failure(status: number, title?: string, description?: string): ApiReply {
   return { status, body: { errors: [{ title, description }] } };
 }
+
+/**
+ * A route that answers `reply` only once `release()` has been called: for what happens while a
+ * request is in flight, however long the machine takes to get there.
+ */
+export function heldRoute(reply: ApiReply): {
+  route: () => Promise<ApiReply>;
+  release: () => void;
+} {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    route: async () => {
+      await released;
+      return reply;
+    },
+    release: () => release(),
+  };
+}
