@@ -183,15 +183,9 @@ export function failure(status: number, title?: string, description?: string): A
   return { status, body: { errors: [{ title, description }] } };
 }
 
-/**
- * A route that answers `reply` only once `release()` has been called: for what happens while a
- * request is in flight, however long the machine takes to get there.
- */
-export function heldRoute(reply: ApiReply): {
-  route: () => Promise<ApiReply>;
-  release: () => void;
-} {
-  let release: () => void = () => undefined;
+/** An answer that the server sends only once `release` is called: for what happens meanwhile. */
+export function heldReply(reply: ApiReply) {
+  let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   return {
     route: async () => {

@@ -4,7 +4,7 @@ import * as Keychain from 'react-native-keychain';
 
 import {
   failure,
-  heldRoute,
+  heldReply,
   ok,
   startApiServer,
   type ApiReply,
@@ -105,7 +105,7 @@ describe('sending and resending the code', () => {
   });
 
   it('a code answer that lands after a sign-in or sign-out keeps no passportToken', async () => {
-    const sent = heldRoute({ body: { result: SENT } });
+    const sent = heldReply({ body: { result: SENT } });
     server = await startApiServer({ [SEND_ROUTE]: sent.route });
     const sending = store.dispatch(createLogin({ phoneOrEmail: PHONE }));
     await waitFor(() => expect(server.requests).toHaveLength(1));

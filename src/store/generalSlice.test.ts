@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import {
   failure,
-  heldRoute,
+  heldReply,
   ok,
   startApiServer,
   type ApiReply,
@@ -141,7 +141,7 @@ describe('getAllInitial', () => {
   });
 
   it('a document that lands after a sign-out is shown but not cached', async () => {
-    const document = heldRoute({ text: `{"result":${DOCUMENT_TEXT}}` });
+    const document = heldReply({ text: `{"result":${DOCUMENT_TEXT}}` });
     server = await startApiServer({ [BOOTSTRAP_ROUTE]: document.route });
     const loading = store.dispatch(getAllInitial(ARGS));
     await waitFor(() => expect(server.requests).toHaveLength(1));

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import {
   failure,
-  heldRoute,
+  heldReply,
   ok,
   startApiServer,
   type ApiReply,
@@ -94,7 +94,7 @@ describe('fetchUserProfile', () => {
 
 describe('fetchUserProfile across a sign-out', () => {
   it('a profile that lands after a sign-out is neither stored nor kept in the slice', async () => {
-    const profile = heldRoute({ body: { result: PROFILE } });
+    const profile = heldReply({ body: { result: PROFILE } });
     server = await startApiServer({ [PROFILE_GET]: profile.route });
     const loading = store.dispatch(fetchUserProfile());
     await waitFor(() => expect(server.requests).toHaveLength(1));

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { authenticateAsync } from 'expo-local-authentication';
 
-import { heldRoute, startApiServer, type ApiReply, type ApiServer } from '../../../jest/apiServer';
+import { heldReply, startApiServer, type ApiReply, type ApiServer } from '../../../jest/apiServer';
 import { createAppStore } from '../../store';
 import { loginHandler } from '../../store/authSlice';
 import { pinStatusHandler } from '../../store/generalSlice';
@@ -150,7 +150,7 @@ describe('PinCode', () => {
   it('a second press while the proof is in flight does nothing', async () => {
     // The server spends a refresh token once; sending it again is refused as unknown.
     const spent = new Set<string>();
-    const firstAnswer = heldRoute({ body: renewed });
+    const firstAnswer = heldReply({ body: renewed });
     server.route(REFRESH, (request) => {
       const { refreshToken } = request.body as { refreshToken: string };
       if (spent.has(refreshToken))
