@@ -1,6 +1,7 @@
-// What every flow file uses: the shared browser, a fresh context per flow at phone size, the
-// development server's control API, a time limit and a screenshot per flow. The servers and the
-// browser are started once per run by e2e/run.mjs, which hands their addresses over in TAVRO_E2E_*.
+// What every flow file (and the gallery) uses: the shared browser, a fresh context per flow at
+// phone size, the development server's control API, a time limit and a screenshot per flow. The
+// servers and the browser are started once per run by e2e/run.mjs, which hands their addresses
+// over in TAVRO_E2E_*.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,8 +17,10 @@ export const VIEWPORT = { width: 390, height: 844 };
 export const FLOW_TIME_LIMIT_MS = 90_000;
 /** Longest one step (a click, a wait for a text) may take. */
 export const STEP_TIME_LIMIT_MS = 15_000;
-/** Longer than the app's slide-in animations (300 ms at most). */
-const SETTLE_MS = 500;
+/** The zone every flow's page lives in, so that its local day is the same on any machine. */
+export const TIME_ZONE = 'Asia/Tehran';
+/** How many animation frames in a row a box must keep still to count as at rest. */
+const STILL_FRAMES = 3;
 
 function required(name) {
   const value = process.env[name];
@@ -73,7 +76,12 @@ async function sharedBrowser() {
   browser ??= await chromium.connect(browserEndpoint);
   return browser;
 }
-after(() => browser?.close());
+
+/** Lets go of the shared browser; the flows' test files do so after their last flow by themselves. */
+export async function disconnect() {
+  await browser?.close();
+  browser = undefined;
+}
 
 /** The screenshot file of a flow (and of a named moment in it): lowercase words joined by dashes. */
 function screenshotPath(flowName, moment) {
@@ -83,12 +91,88 @@ function screenshotPath(flowName, moment) {
 }
 
 /**
+ * In the page, once a frame: whether what `kind` measures has kept the same value for `frames`
+ * frames in a row. Kinds: 'page', whatever the app animates (a sheet, its backdrop, the drawer, a
+ * list that unfolds; the carousels move by themselves and are left out); 'box', the box of
+ * `target`; 'scroll', the scroll position of `target`, which must also differ from `from` and,
+ * with `step`, stand on a whole step vertically. Resolves with the value at rest.
+ */
+function keptStill({ id, kind, target, frames, from, step }) {
+  const box = (node) => {
+    const { x, y, width, height } = node.getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  let value;
+  if (kind === 'page') {
+    value = [...document.querySelectorAll('[style*="transform"], [style*="opacity"]')]
+      .filter((node) => !node.closest('[data-testid="carousel"]'))
+      .map((node) => [...Object.values(box(node)), getComputedStyle(node).opacity].join(','))
+      .join(';');
+  } else if (kind === 'box') {
+    value = box(target);
+  } else {
+    value = [target.scrollLeft, target.scrollTop];
+  }
+  const key = JSON.stringify(value);
+  const waits = (window.__keptStill ??= {});
+  const rest = (waits[id] ??= { last: null, still: 0 });
+  rest.still = key === rest.last ? rest.still + 1 : 0;
+  rest.last = key;
+  if (kind === 'scroll') {
+    const offStep = step && Math.abs(value[1] / step - Math.round(value[1] / step)) * step > 0.5;
+    if (key === JSON.stringify(from) || offStep) rest.still = 0;
+  }
+  if (rest.still < frames) return false;
+  delete waits[id];
+  return { value };
+}
+
+let waitCount = 0;
+
+async function stillValue(page, { timeout, ...options }) {
+  waitCount += 1;
+  const arg = { id: waitCount, frames: STILL_FRAMES, ...options };
+  const rest = await page.waitForFunction(keptStill, arg, { polling: 'raf', timeout });
+  return (await rest.jsonValue()).value;
+}
+
+/**
+ * Waits until whatever the app animates has kept its place and its opacity for a few frames;
+ * `timeout` in ms, else the step's time limit.
+ */
+export async function atRest(page, timeout) {
+  await stillValue(page, { kind: 'page', timeout });
+}
+
+/**
+ * Waits until the located element has kept its box for a few frames in a row (it has finished
+ * sliding, rising or unfolding); resolves with that box.
+ */
+export async function restingBox(locator) {
+  const target = await locator.elementHandle();
+  try {
+    return await stillValue(locator.page(), { kind: 'box', target });
+  } finally {
+    await target.dispose();
+  }
+}
+
+/**
+ * Waits until the scrolling element `target` (a handle) has left the position `from`
+ * (`[left, top]`) and then kept its new one for a few frames; with `step`, until it rests on a
+ * whole step vertically too. Resolves with the position, `[left, top]`.
+ */
+export function scrolledToRest(page, target, { from, step } = {}) {
+  return stillValue(page, { kind: 'scroll', target, from, step });
+}
+
+/**
  * Saves a screenshot once the sheets and the drawer have finished sliding; one that cannot be
  * taken (a closed page) is not a failure of the flow.
  */
 async function screenshot(page, file) {
   mkdirSync(screenshotDir, { recursive: true });
-  await page.waitForTimeout(SETTLE_MS).catch(() => undefined);
+  await atRest(page, 5000).catch(() => undefined);
   await page.screenshot({ path: file, timeout: 5000 }).catch(() => undefined);
 }
 
@@ -106,41 +190,71 @@ async function withinTime(ms, work) {
   }
 }
 
+/** Console errors of the page as one line each: the message, and where it came from. */
+function consoleLine(message) {
+  const { url } = message.location();
+  return url ? `${message.text()} (${url})` : message.text();
+}
+
 /**
- * Declares one flow. The body gets `{ page, control, snap }`: a page of a fresh browser context
- * at phone size, not yet navigated (use `openApp`), the control API of a freshly reset server,
- * and `snap(moment)`, which keeps a screenshot of a moment on the way. An uncaught error in the
- * page fails the flow. The flow always leaves a screenshot of where it ended.
- * Options: `todo` names what the flow waits for; such a flow is skipped (run with
- * TAVRO_E2E_TODO=1 to try it, without failing the run); `timeLimit` in ms.
+ * Runs `body({ page, control, snap })` on a page of a fresh browser context at phone size, not
+ * yet navigated (use `openApp`), against a freshly reset server; `snap(moment)` keeps a
+ * screenshot of a moment on the way. An uncaught error in the page, or an error it prints to its
+ * console, fails the run, except console lines that match one of `consoleErrors` (the errors a
+ * flow provokes on purpose, such as the browser's own line for a request it made fail). It always
+ * leaves a screenshot of where it ended. Options: `timeLimit` in ms, `consoleErrors`.
+ */
+export async function onFreshPage(name, options, body) {
+  const { timeLimit = FLOW_TIME_LIMIT_MS, consoleErrors: allowed = [] } = options;
+  await control.reset();
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: TIME_ZONE,
+  });
+  context.setDefaultTimeout(STEP_TIME_LIMIT_MS);
+  const page = await context.newPage();
+  const pageErrors = [];
+  const consoleErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const line = consoleLine(message);
+    if (!allowed.some((pattern) => pattern.test(line))) consoleErrors.push(line);
+  });
+  try {
+    const snap = (moment) => screenshot(page, screenshotPath(name, moment));
+    await withinTime(timeLimit, body({ page, control, snap }));
+    assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
+    assert.deepEqual(consoleErrors, [], 'errors in the console of the page');
+  } finally {
+    await screenshot(page, screenshotPath(name));
+    await context.close();
+  }
+}
+
+let disconnectsAfterFlows = false;
+
+/**
+ * Declares one flow, run by `onFreshPage` (see there for the body and the options `timeLimit`
+ * and `consoleErrors`). Option `todo` names what the flow waits for; such a flow is skipped (run
+ * with TAVRO_E2E_TODO=1 to try it, without failing the run).
  */
 export function flow(name, options, body) {
   if (typeof options === 'function') [options, body] = [{}, options];
   const { todo, timeLimit = FLOW_TIME_LIMIT_MS } = options;
+  if (!disconnectsAfterFlows) {
+    disconnectsAfterFlows = true;
+    after(disconnect);
+  }
   let mode = {};
   if (todo) mode = process.env.TAVRO_E2E_TODO === '1' ? { todo } : { skip: `waiting for ${todo}` };
-  test(name, { ...mode, timeout: timeLimit + STEP_TIME_LIMIT_MS }, async () => {
-    await control.reset();
-    const context = await (
-      await sharedBrowser()
-    ).newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fa-IR',
-    });
-    context.setDefaultTimeout(STEP_TIME_LIMIT_MS);
-    const page = await context.newPage();
-    const pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    try {
-      const snap = (moment) => screenshot(page, screenshotPath(name, moment));
-      await withinTime(timeLimit, body({ page, control, snap }));
-      assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
-    } finally {
-      await screenshot(page, screenshotPath(name));
-      await context.close();
-    }
-  });
+  test(name, { ...mode, timeout: timeLimit + STEP_TIME_LIMIT_MS }, () =>
+    onFreshPage(name, options, body),
+  );
 }

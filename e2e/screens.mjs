@@ -1,6 +1,6 @@
 // How the flows find the app's screens: the Persian texts the screens show and the roles and
 // accessible names of the controls that have no text, plus the steps several flows share.
-import { APP_ORIGIN, control } from './harness.mjs';
+import { APP_ORIGIN, control, scrolledToRest } from './harness.mjs';
 
 export const TEXT = {
   phonePlaceholder: 'ثبت شماره تماس',
@@ -30,6 +30,16 @@ export const TEXT = {
 /** A number whose user the development server names "امیر جعفری", at level one. */
 export const USER = { phone: '09121234560', name: 'امیر جعفری', level: 'کاربر سطح اول' };
 
+/**
+ * The days a flow that depends on the date runs on, each at noon in the flows' time zone: the
+ * first day of a Jalali year, the last day of a leap Esfand and the last day of a Gregorian year.
+ */
+export const DATED_DAYS = [
+  ['1 Farvardin 1404', '2025-03-21T12:00:00+03:30'],
+  ['30 Esfand 1403', '2025-03-20T12:00:00+03:30'],
+  ['31 December 2025', '2025-12-31T12:00:00+03:30'],
+];
+
 /** API paths the flows look for in the server's log. */
 export const API = {
   bootstrap: '/superapp/api/initial',
@@ -38,6 +48,27 @@ export const API = {
   refresh: '/superapp/api/account/refresh-access-token',
   pinCode: '/superapp/api/account/pincode',
   profile: '/api/user-profile',
+};
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The line the browser prints to the page's console for an API request whose path starts with
+ * `path` and that the server answered with `status`: for the `consoleErrors` of a flow that asks
+ * the server for that refusal.
+ */
+export const refusedLine = (status, path) =>
+  new RegExp(
+    `^Failed to load resource: the server responded with a status of ${status} \\(.*\\) \\(https?://[^/]+${escaped(path)}[^ ]*\\)$`,
+  );
+
+/**
+ * The browser's line for a request that a flow made fail as offline, to an address that starts
+ * with `address` (a string) or matches it (a RegExp).
+ */
+export const offlineLine = (address) => {
+  const where = typeof address === 'string' ? `${escaped(address)}[^ ]*` : address.source;
+  return new RegExp(`^Failed to load resource: net::ERR_INTERNET_DISCONNECTED \\(${where}\\)$`);
 };
 
 /** The header's menu button (an icon only). */
@@ -52,6 +83,10 @@ export const splashIndicator = (page) => page.getByRole('progressbar');
 export const phoneInput = (page) => page.getByPlaceholder(TEXT.phonePlaceholder, { exact: true });
 /** The code field of the one-time code screen. */
 export const codeInput = (page) => page.getByPlaceholder(TEXT.codePlaceholder, { exact: true });
+
+/** The identity sheet's birth-date field (not its picker's sheet, "انتخاب تاریخ تولد"). */
+export const birthDateField = (page) =>
+  page.getByRole('textbox', { name: 'تاریخ تولد', exact: true });
 
 /** Waits until the locator shows; the step's time limit applies. */
 export function shown(locator) {
@@ -100,6 +135,33 @@ export async function loggedRequest(matches, timeoutMs = 15_000) {
     const found = (await control.requests()).find(matches);
     if (found) return found;
     if (Date.now() > deadline) throw new Error(`no such request in the server's log: ${matches}`);
+    // The interval between two looks at the log.
     await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * Turns the mouse wheel by `[dx, dy]` over the middle of the area that scrolls `locator` (the
+ * element itself or the nearest one around it) and waits until that area has moved and come to
+ * rest;
+ * with `step`, until it rests on a whole step vertically (a wheel that snaps to its items).
+ * Resolves with the resting position, `[left, top]`.
+ */
+export async function wheelToRest(page, locator, [dx, dy], { step } = {}) {
+  const area = await locator.first().evaluateHandle((node) => {
+    const scrolls = (box) =>
+      box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1;
+    let box = node;
+    while (box && !scrolls(box)) box = box.parentElement;
+    return box;
+  });
+  try {
+    const from = await area.evaluate((box) => [box.scrollLeft, box.scrollTop]);
+    const { x, y, width, height } = await area.boundingBox();
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.wheel(dx, dy);
+    return await scrolledToRest(page, area, { from, step });
+  } finally {
+    await area.dispose();
   }
 }

@@ -3,6 +3,7 @@
 import {
   TEXT,
   USER,
+  birthDateField,
   codeInput,
   international,
   menuButton,
@@ -45,7 +46,7 @@ async function serviceLeg(page, visit) {
   await text(page, 'لیزینگ خودرو').first().click();
   await shown(text(page, 'اطلاعات زیر را تکمیل کنید'));
   await visit('identity sheet');
-  await page.getByLabel('تاریخ تولد').click();
+  await birthDateField(page).click();
   await shown(text(page, 'انتخاب تاریخ'));
   await visit('date picker');
 }

@@ -182,3 +182,16 @@ export function ok(result: unknown, extra: Record<string, unknown> = {}): ApiRep
 export function failure(status: number, title?: string, description?: string): ApiReply {
   return { status, body: { errors: [{ title, description }] } };
 }
+
+/** An answer that the server sends only once `release` is called: for what happens meanwhile. */
+export function heldReply(reply: ApiReply) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    route: async () => {
+      await released;
+      return reply;
+    },
+    release: () => release(),
+  };
+}

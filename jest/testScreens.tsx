@@ -1,11 +1,12 @@
 // Test helpers: an information screen framed as its route frames it, and answers held back.
 import type { ComponentType } from 'react';
 
-import type { ApiReply } from './apiServer';
 import { appRoutes, type AppStackParamList } from '../src/app/routes';
 import { withLayout } from '../src/app/withLayout';
 import type { AppStore } from '../src/store';
 import { renderStack } from './testStack';
+
+export { heldReply } from './apiServer';
 
 /** Renders `Screen` alone in a stack under the route `name`, inside that route's page layout. */
 export function renderFramed(
@@ -14,17 +15,4 @@ export function renderFramed(
   store?: AppStore,
 ) {
   return renderStack({ [name]: withLayout(Screen, appRoutes[name].layout) }, name, store);
-}
-
-/** An answer that the server sends only once `release` is called. */
-export function heldReply(reply: ApiReply) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  return {
-    route: async () => {
-      await released;
-      return reply;
-    },
-    release: () => release(),
-  };
 }

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { flow } from '../harness.mjs';
+import { atRest, flow } from '../harness.mjs';
 import { tour } from '../tour.mjs';
 
 const require = createRequire(import.meta.url);
@@ -29,7 +29,7 @@ flow(
   async ({ page, control }) => {
     const report = {};
     await tour(page, control, async (screen) => {
-      await page.waitForTimeout(400);
+      await atRest(page);
       report[screen] = await blockingFindings(page);
     });
     const dir = process.env.TAVRO_E2E_SCREENSHOTS;

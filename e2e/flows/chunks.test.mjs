@@ -9,6 +9,7 @@ import {
   USER,
   loggedRequest,
   menuButton,
+  offlineLine,
   openMenu,
   requestsTo,
   shown,
@@ -17,6 +18,15 @@ import {
 } from '../screens.mjs';
 
 const SCRIPT = /\.js(\?|$)/;
+
+/**
+ * What the page prints when the flow fails its scripts: the browser's line for each script it
+ * refuses, and React's report of the load failure that the app's load boundary catches and shows.
+ */
+const BLOCKED_SCRIPTS = [
+  offlineLine(/https?:\/\/[^ ]+\.js/),
+  /^ModuleLoadError: module load failed: Loading module https?:\/\/[^ ]+\.js failed\./,
+];
 
 /** Fails every script the page asks for from now on; resolves to a step that lets them through. */
 async function blockScripts(page) {
@@ -34,6 +44,7 @@ async function blockScripts(page) {
 
 flow(
   'a screen whose code fails to load shows the message, and the retry loads it',
+  { consoleErrors: BLOCKED_SCRIPTS },
   async ({ page, snap }) => {
     await signIn(page, USER.phone);
     await openMenu(page);
@@ -55,6 +66,7 @@ flow(
 
 flow(
   "the in-app browser's code: a spinner while it loads, the way home when it fails",
+  { consoleErrors: BLOCKED_SCRIPTS },
   async ({ page, snap }) => {
     await signIn(page, USER.phone);
     const scripts = await blockScripts(page);

@@ -1,8 +1,20 @@
 // What a user sees at phone size: insets, widths, faces, reachable chips, buttons and entries.
 import assert from 'node:assert/strict';
 
-import { VIEWPORT, flow } from '../harness.mjs';
-import { USER, menuButton, openApp, openMenu, shown, signIn, text } from '../screens.mjs';
+import { VIEWPORT, flow, restingBox } from '../harness.mjs';
+import {
+  DATED_DAYS,
+  USER,
+  birthDateField,
+  menuButton,
+  openApp,
+  openMenu,
+  refusedLine,
+  shown,
+  signIn,
+  text,
+  wheelToRest,
+} from '../screens.mjs';
 
 const WIDTH = VIEWPORT.width;
 
@@ -27,7 +39,9 @@ flow('the feed keeps its inset and its carousels span the column', async ({ page
   assert.equal(new URL(page.url()).pathname, '/', 'the home address');
   const heading = await textRight(page, 'صندوق‌های سرمایه‌گذاری');
   assert.ok(Math.abs(heading - (WIDTH - 16)) <= 1, `the heading keeps 16 at the right: ${heading}`);
-  const card = await page.getByRole('button', { name: 'صندوق سهامی آینده' }).boundingBox();
+  const card = await page
+    .getByRole('button', { name: 'صندوق سهامی آینده', exact: true })
+    .boundingBox();
   const cardRight = card.x + card.width;
   assert.ok(
     Math.abs(cardRight - (WIDTH - 16)) <= 1,
@@ -61,12 +75,13 @@ flow('bold texts are in the bold face, rich text in the app face', async ({ page
 async function faqScrolledToLastChip(page) {
   await signIn(page, USER.phone);
   await openApp(page, '/faq');
-  const last = page.getByRole('checkbox', { name: 'بیمه' });
+  const last = page.getByRole('checkbox', { name: 'بیمه', exact: true });
   await shown(last);
-  const row = await page.getByRole('checkbox', { name: 'حساب کاربری' }).boundingBox();
-  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
-  await page.mouse.wheel(-600, 0);
-  await page.waitForTimeout(300);
+  await wheelToRest(
+    page,
+    page.getByRole('checkbox', { name: 'حساب کاربری', exact: true }),
+    [-600, 0],
+  );
   return last;
 }
 
@@ -78,7 +93,7 @@ flow('every FAQ category can be reached and chosen; answers have their fill', as
     `the last chip is in view: ${JSON.stringify(box)}`,
   );
   await last.click();
-  await shown(page.getByRole('checkbox', { name: 'بیمه', checked: true }));
+  await shown(page.getByRole('checkbox', { name: 'بیمه', exact: true, checked: true }));
   const fill = await page
     .getByTestId('accordion-answer')
     .first()
@@ -99,10 +114,9 @@ for (const [route, service] of [
     await shown(text(page, 'اطلاعات زیر را تکمیل کنید'));
     await text(page, 'تایید').click();
     await shown(text(page, 'کد ملی را به صورت صحیح وارد کنید.'));
-    await page.waitForTimeout(300); // the sheet rises over 150 ms
     const sheet = page.getByRole('dialog');
     for (const label of ['تایید', 'انصراف']) {
-      const button = await sheet.getByRole('button', { name: label, exact: true }).boundingBox();
+      const button = await restingBox(sheet.getByRole('button', { name: label, exact: true }));
       const bottom = button.y + button.height;
       assert.ok(
         button.y >= 0 && bottom <= VIEWPORT.height,
@@ -112,15 +126,22 @@ for (const [route, service] of [
   });
 }
 
-flow('one error sheet over a stack of screens', async ({ page, control }) => {
-  await signIn(page, USER.phone);
-  await control.fault({ method: 'GET', path: '/superapp/api/faq', status: 500 });
-  await openMenu(page);
-  await text(page, 'سوالات متداول').click();
-  await shown(page.getByRole('dialog'));
-  // Each sheet is a modal layer of the page; one failure makes one layer and one backdrop.
-  assert.equal(await page.locator('[aria-modal="true"]').count(), 1);
-});
+flow(
+  'one error sheet over a stack of screens',
+  {
+    // The browser's own line for the refusal the flow asks the server for.
+    consoleErrors: [refusedLine(500, '/superapp/api/faq')],
+  },
+  async ({ page, control }) => {
+    await signIn(page, USER.phone);
+    await control.fault({ method: 'GET', path: '/superapp/api/faq', status: 500 });
+    await openMenu(page);
+    await text(page, 'سوالات متداول').click();
+    await shown(page.getByRole('dialog'));
+    // Each sheet is a modal layer of the page; one failure makes one layer and one backdrop.
+    assert.equal(await page.locator('[aria-modal="true"]').count(), 1);
+  },
+);
 
 flow("the profile's way back keeps one home page", async ({ page }) => {
   await signIn(page, USER.phone);
@@ -135,17 +156,10 @@ flow('the side menu scrolls to sign-out on a short phone', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 560 });
   await signIn(page, USER.phone);
   await openMenu(page);
-  await page.waitForTimeout(400); // the drawer slides in over 300 ms
-  // The middle of the area that clips sign-out: the menu's list.
-  const list = await text(page, 'خروج از حساب').evaluate((node) => {
-    let area = node.parentElement;
-    while (area && area.scrollHeight <= area.clientHeight + 1) area = area.parentElement;
-    const box = area.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  });
-  await page.mouse.move(list.x, list.y);
-  await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(300);
+  const signOut = text(page, 'خروج از حساب');
+  await restingBox(signOut);
+  // Over the middle of the area that clips sign-out: the menu's list.
+  await wheelToRest(page, signOut, [0, 600]);
   // Inside the nearest area that clips it, which is the scrolled list.
   const inView = await text(page, 'خروج از حساب').evaluate((node) => {
     let area = node.parentElement;
@@ -165,45 +179,44 @@ async function openProfile(page) {
   await shown(text(page, 'ذخیره تغییرات'));
 }
 
-flow('a date wheel comes to rest with one item framed by its lines', async ({ page }) => {
-  await signIn(page, USER.phone);
-  await text(page, 'لیزینگ خودرو').first().click();
-  await shown(text(page, 'اطلاعات زیر را تکمیل کنید'));
-  await page.getByLabel('تاریخ تولد').click();
-  await shown(text(page, 'انتخاب تاریخ'));
-  await page.waitForTimeout(300); // the sheet rises over 150 ms
-  const wheel = page.getByLabel('روز', { exact: true });
-  const box = await wheel.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 70);
-  await page.waitForTimeout(800); // the wheel settles once the scrolling has stopped
-  const rest = await wheel.evaluate((node) => {
-    const { left, top, width, height } = node.getBoundingClientRect();
-    const centre = document.elementFromPoint(left + width / 2, top + height / 2);
-    return { offset: node.scrollTop, label: centre?.textContent ?? '' };
-  });
-  assert.ok(
-    rest.offset % 50 < 0.5 || rest.offset % 50 > 49.5,
-    `at rest on an item: ${rest.offset}`,
+// The wheels start at the same day whatever day it is.
+for (const [day, now] of DATED_DAYS) {
+  flow(
+    `a date wheel comes to rest with one item framed by its lines, on ${day}`,
+    async ({ page }) => {
+      await page.clock.install({ time: now });
+      await signIn(page, USER.phone);
+      await text(page, 'لیزینگ خودرو').first().click();
+      await shown(text(page, 'اطلاعات زیر را تکمیل کنید'));
+      await birthDateField(page).click();
+      const sheet = page.getByRole('dialog', { name: 'انتخاب تاریخ تولد', exact: true });
+      const wheel = sheet.getByLabel('روز', { exact: true });
+      await restingBox(wheel);
+      // Rests only once the wheel has snapped to a whole item (50 px a row).
+      await wheelToRest(page, wheel, [0, 70], { step: 50 });
+      const label = await wheel.evaluate((node) => {
+        const { left, top, width, height } = node.getBoundingClientRect();
+        return document.elementFromPoint(left + width / 2, top + height / 2)?.textContent ?? '';
+      });
+      assert.match(label, /^\d+$/, 'a day stands in the middle');
+      await sheet.getByRole('button', { name: 'انتخاب تاریخ', exact: true }).click();
+      await sheet.waitFor({ state: 'hidden' });
+      assert.equal(
+        await birthDateField(page).inputValue(),
+        `1370/01/${label.padStart(2, '0')}`,
+        'the day at rest is the day chosen',
+      );
+    },
   );
-  assert.match(rest.label, /^\d+$/, 'a day stands in the middle');
-  await text(page, 'انتخاب تاریخ').click();
-  const chosen = await page.getByLabel('تاریخ تولد').inputValue();
-  assert.equal(
-    chosen,
-    `1370/01/${rest.label.padStart(2, '0')}`,
-    'the day at rest is the day chosen',
-  );
-});
+}
 
 flow('a chosen FAQ chip stays in view once its questions have loaded', async ({ page }) => {
   const last = await faqScrolledToLastChip(page);
   await last.click();
-  const chosen = page.getByRole('checkbox', { name: 'بیمه', checked: true });
+  const chosen = page.getByRole('checkbox', { name: 'بیمه', exact: true, checked: true });
   await shown(chosen);
   await page.getByTestId('accordion-answer').first().waitFor({ state: 'attached' });
-  await page.waitForTimeout(300);
-  const box = await chosen.boundingBox();
+  const box = await restingBox(chosen);
   assert.ok(box.x >= 0 && box.x + box.width <= WIDTH, `the chosen chip is in view: ${box.x}`);
 });
 
@@ -216,8 +229,8 @@ flow('an opened province list stays inside a 360 × 640 screen', async ({ page }
   await province.click();
   const list = page.getByTestId('select-list');
   await shown(list);
-  await page.waitForTimeout(400); // the list unfolds with a layout animation
-  const box = await list.boundingBox();
+  // The list unfolds with a layout animation.
+  const box = await restingBox(list);
   assert.ok(box.y >= 0 && box.y + box.height <= 640, `the list is in view: ${JSON.stringify(box)}`);
 });
 

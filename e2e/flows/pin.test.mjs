@@ -11,6 +11,7 @@ import {
   openApp,
   openMenu,
   pinSwitch,
+  refusedLine,
   requestsTo,
   shown,
   signIn,
@@ -20,7 +21,10 @@ import {
 const PIN = '12345';
 const WRONG_PIN_DESCRIPTION = 'رمز عبور وارد شده اشتباه است';
 
-flow('a PIN set in the settings locks the next start', async ({ page, snap }) => {
+// The browser's line for the server's refusal of the wrong PIN.
+const wrongPinRefused = { consoleErrors: [refusedLine(400, API.refresh)] };
+
+flow('a PIN set in the settings locks the next start', wrongPinRefused, async ({ page, snap }) => {
   await signIn(page, USER.phone);
   await openMenu(page);
   await text(page, TEXT.settings).click();

@@ -13,6 +13,7 @@ import {
   openApp,
   openMenu,
   phoneInput,
+  refusedLine,
   requestsTo,
   shown,
   signIn,
@@ -26,56 +27,73 @@ const failures = [
   [404, '"آدرس درخواست وجود ندارد", whatever the body says', TEXT.notFound],
 ];
 for (const [status, shows, message] of failures) {
-  flow(`a ${status} answer shows ${shows} in the error sheet`, async ({ page, control, snap }) => {
-    await control.fault({
-      method: 'POST',
-      path: API.sendOtp,
-      status,
-      body: { success: false, errors: [{ title: 'ServerError', description: DESCRIPTION }] },
-    });
-    await openApp(page);
-    await phoneInput(page).fill(USER.phone);
-    await text(page, TEXT.sendPhone).click();
-    await shown(text(page, message));
-    await snap('sheet');
-    const surface = await text(page, message).evaluate((node) => {
-      for (let box = node; box; box = box.parentElement) {
-        const colour = getComputedStyle(box).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-      }
-      return null;
-    });
-    assert.equal(surface, 'rgb(249, 250, 251)', 'the sheet in the theme colour gray-50');
-    assert.equal(await codeInput(page).count(), 0, 'no step to the code screen');
-    // The backdrop above the sheet dismisses it.
-    await page.mouse.click(195, 120);
-    await text(page, message).waitFor({ state: 'hidden' });
-  });
+  // The browser's line for the refusal the flow asks the server for.
+  const refused = { consoleErrors: [refusedLine(status, API.sendOtp)] };
+  flow(
+    `a ${status} answer shows ${shows} in the error sheet`,
+    refused,
+    async ({ page, control, snap }) => {
+      await control.fault({
+        method: 'POST',
+        path: API.sendOtp,
+        status,
+        body: { success: false, errors: [{ title: 'ServerError', description: DESCRIPTION }] },
+      });
+      await openApp(page);
+      await phoneInput(page).fill(USER.phone);
+      await text(page, TEXT.sendPhone).click();
+      await shown(text(page, message));
+      await snap('sheet');
+      const surface = await text(page, message).evaluate((node) => {
+        for (let box = node; box; box = box.parentElement) {
+          const colour = getComputedStyle(box).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return null;
+      });
+      assert.equal(surface, 'rgb(249, 250, 251)', 'the sheet in the theme colour gray-50');
+      assert.equal(await codeInput(page).count(), 0, 'no step to the code screen');
+      // The backdrop above the sheet dismisses it.
+      await page.mouse.click(195, 120);
+      await text(page, message).waitFor({ state: 'hidden' });
+    },
+  );
 }
 
-flow('an expired access token is renewed silently, once', async ({ page, control }) => {
-  await signIn(page, USER.phone);
-  await control.expireTokens();
-  await control.clearRequests();
-  await page.reload();
-  await shown(menuButton(page));
-  await loggedRequest((entry) => entry.path === API.profile && entry.status === 200);
-  const profile = await requestsTo(API.profile, 'GET');
-  assert.deepEqual(
-    profile.map((entry) => entry.status),
-    [401, 200],
-  );
-  const refreshes = await requestsTo(API.refresh);
-  assert.equal(refreshes.length, 1, 'exactly one refresh request');
-  assert.equal(refreshes[0].status, 200);
-  assert.equal(refreshes[0].body.scope, 'user');
-  assert.notEqual(profile[1].headers.authorization, profile[0].headers.authorization);
-  await openMenu(page);
-  await shown(text(page, USER.name));
-});
+// The browser's line for each request that meets the expired token before the renewal.
+const expiredRefused = { consoleErrors: [refusedLine(401, '/')] };
+
+flow(
+  'an expired access token is renewed silently, once',
+  expiredRefused,
+  async ({ page, control }) => {
+    await signIn(page, USER.phone);
+    await control.expireTokens();
+    await control.clearRequests();
+    await page.reload();
+    await shown(menuButton(page));
+    await loggedRequest((entry) => entry.path === API.profile && entry.status === 200);
+    const profile = await requestsTo(API.profile, 'GET');
+    assert.deepEqual(
+      profile.map((entry) => entry.status),
+      [401, 200],
+    );
+    const refreshes = await requestsTo(API.refresh);
+    assert.equal(refreshes.length, 1, 'exactly one refresh request');
+    assert.equal(refreshes[0].status, 200);
+    assert.equal(refreshes[0].body.scope, 'user');
+    assert.notEqual(profile[1].headers.authorization, profile[0].headers.authorization);
+    await openMenu(page);
+    await shown(text(page, USER.name));
+  },
+);
+
+// The browser's line for each request the server refuses with its demand for an update.
+const updateDemanded = { consoleErrors: [refusedLine(422, '/')] };
 
 flow(
   'a ForceUpdate answer at start shows the update screen in place of the app',
+  updateDemanded,
   async ({ page, control }) => {
     await control.config({ forceUpdate: true });
     await openApp(page);
@@ -86,13 +104,14 @@ flow(
 
 flow(
   'a ForceUpdate answer while signed in puts the update screen over everything',
+  updateDemanded,
   async ({ page, control }) => {
     await signIn(page, USER.phone);
     await openMenu(page);
     await text(page, 'تنظیمات').click();
     await control.config({ forceUpdate: true });
     // Back on the home page its unread check meets the refusal.
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await shownUpdateScreen(page);
     assert.equal(await menuButton(page).count(), 0, 'no header behind the update screen');
     assert.equal(

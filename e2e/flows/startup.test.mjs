@@ -33,18 +33,23 @@ function watchFirstFeedFrame() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Where the button labelled `label` inside the live carousel stands on the screen now, if it shows. */
-function liveBannerBox(label) {
+/**
+ * Where the button labelled `label` inside the live carousel stands on the screen now, if it
+ * shows; with `place`, only once it stands there (within a pixel), else null.
+ */
+function liveBanner({ label, place }) {
   const carousel = document.querySelector('[data-testid="home-feed"] [data-testid="carousel"]');
-  const boxes = [...(carousel?.querySelectorAll('[role="button"]') ?? [])]
+  const live = [...(carousel?.querySelectorAll('[role="button"]') ?? [])]
     .filter((button) => button.getAttribute('aria-label') === label)
     .map((button) => button.getBoundingClientRect())
-    .filter((box) => box.width > 0 && box.x >= -1 && box.right <= window.innerWidth + 1);
-  return boxes.map((box) => ({ x: box.x, y: box.y, width: box.width, height: box.height }))[0];
+    .filter((box) => box.width > 0 && box.x >= -1 && box.right <= window.innerWidth + 1)
+    .map((box) => ({ x: box.x, y: box.y, width: box.width, height: box.height }))[0];
+  if (!place) return live;
+  const near = ['x', 'y', 'width', 'height'].every(
+    (key) => Math.abs(live?.[key] - place[key]) <= 1,
+  );
+  return near ? live : null;
 }
-
-const near = (a, b) =>
-  Boolean(a && b) && ['x', 'y', 'width', 'height'].every((key) => Math.abs(a[key] - b[key]) <= 1);
 
 flow('every script the preview runs is marked for eager compilation', async ({ page }) => {
   await signIn(page, USER.phone);
@@ -87,12 +92,13 @@ flow(
           .querySelector('[data-testid="home-feed"]')
           .firstElementChild.querySelector('[data-testid="carousel"]') !== null,
     );
-    let live;
-    for (let tries = 0; tries < 50 && !near(live, frame.banner.box); tries += 1) {
-      live = await page.evaluate(liveBannerBox, frame.banner.label);
-      if (!near(live, frame.banner.box)) await page.waitForTimeout(100);
-    }
-    assert.deepEqual(live && near(live, frame.banner.box), true, JSON.stringify({ live, frame }));
+    const { label, box } = frame.banner;
+    const arrived = await page
+      .waitForFunction(liveBanner, { label, place: box })
+      .then(() => true)
+      .catch(() => false);
+    const live = await page.evaluate(liveBanner, { label });
+    assert.ok(arrived, JSON.stringify({ live, frame }));
   },
 );
 

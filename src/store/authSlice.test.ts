@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import * as Keychain from 'react-native-keychain';
 
-import { failure, ok, startApiServer, type ApiReply, type ApiServer } from '../../jest/apiServer';
+import {
+  failure,
+  heldReply,
+  ok,
+  startApiServer,
+  type ApiReply,
+  type ApiServer,
+} from '../../jest/apiServer';
 import { createAppStore, type AppStore } from '.';
 import {
   createLogin,
@@ -98,10 +105,12 @@ describe('sending and resending the code', () => {
   });
 
   it('a code answer that lands after a sign-in or sign-out keeps no passportToken', async () => {
-    server = await startApiServer({ [SEND_ROUTE]: { body: { result: SENT }, delayMs: 50 } });
+    const sent = heldReply({ body: { result: SENT } });
+    server = await startApiServer({ [SEND_ROUTE]: sent.route });
     const sending = store.dispatch(createLogin({ phoneOrEmail: PHONE }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
     await logOut();
+    sent.release();
     await sending;
     expect(await AsyncStorage.getItem('passportToken')).toBeNull();
   });

@@ -1,6 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { failure, ok, startApiServer, type ApiReply, type ApiServer } from '../../jest/apiServer';
+import { waitFor } from '@testing-library/react-native';
+
+import {
+  failure,
+  heldReply,
+  ok,
+  startApiServer,
+  type ApiReply,
+  type ApiServer,
+} from '../../jest/apiServer';
 import { parseInOrder } from '../api/orderedJson';
 import { createAppStore, type AppStore } from '.';
 import {
@@ -132,12 +141,12 @@ describe('getAllInitial', () => {
   });
 
   it('a document that lands after a sign-out is shown but not cached', async () => {
-    server = await startApiServer({
-      [BOOTSTRAP_ROUTE]: { text: `{"result":${DOCUMENT_TEXT}}`, delayMs: 40 },
-    });
+    const document = heldReply({ text: `{"result":${DOCUMENT_TEXT}}` });
+    server = await startApiServer({ [BOOTSTRAP_ROUTE]: document.route });
     const loading = store.dispatch(getAllInitial(ARGS));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
     await logOut();
+    document.release();
     await loading;
     expect(general()).toMatchObject({ appReady: true, allInitialDataKeys: DOCUMENT_KEYS });
     expect(await AsyncStorage.getMany(['initialData', 'dataVersion'])).toEqual({

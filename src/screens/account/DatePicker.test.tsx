@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
 
+import { DATED_DAYS, startClockAt } from '../../../jest/datedDays';
 import { renderWithStore } from '../../../jest/testStack';
 import { DatePickerInput } from './DatePickerInput';
 import type { DateValue } from './jalali';
@@ -28,7 +29,11 @@ async function confirm() {
 
 beforeEach(() => chosen.mockClear());
 
-describe('DatePickerInput', () => {
+// The wheels start at the same day, and count the same days, whatever day it is.
+describe.each(DATED_DAYS)('DatePickerInput on %s', (_day, now) => {
+  beforeEach(() => startClockAt(now));
+  afterEach(() => jest.useRealTimers());
+
   it('reports the start date when the button is pressed at once, and shows it', async () => {
     await openPicker();
     await confirm();

@@ -179,6 +179,7 @@ describe('Profile', () => {
     await waitFor(() => expect(server.requestsTo(SAVE)).toHaveLength(1));
     await logOut();
     await waitFor(() => expect(store.getState().user.loading.postUser).toBe(false));
+    // Time for a write that would follow the answer to land.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(screen.queryByText('پروفایل با موفقیت بروزرسانی شد.')).toBeNull();

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import {
   failure,
+  heldReply,
   ok,
   startApiServer,
   type ApiReply,
@@ -92,10 +94,12 @@ describe('fetchUserProfile', () => {
 
 describe('fetchUserProfile across a sign-out', () => {
   it('a profile that lands after a sign-out is neither stored nor kept in the slice', async () => {
-    server = await startApiServer({ [PROFILE_GET]: { body: { result: PROFILE }, delayMs: 40 } });
+    const profile = heldReply({ body: { result: PROFILE } });
+    server = await startApiServer({ [PROFILE_GET]: profile.route });
     const loading = store.dispatch(fetchUserProfile());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
     await logOut();
+    profile.release();
     expect((await loading).type).toBe('user-profile/rejected');
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(user().user.nationalId).toBe('');

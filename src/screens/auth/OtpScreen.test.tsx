@@ -6,6 +6,7 @@ import { Adjust } from 'react-native-adjust';
 import OtpVerify from 'react-native-otp-verify';
 
 import { startApiServer, type ApiServer } from '../../../jest/apiServer';
+import { DATED_DAYS } from '../../../jest/datedDays';
 import AuthStack from '../../app/AuthStack';
 import { createAppStore } from '../../store';
 import { createLogin, type UserLoginData } from '../../store/authSlice';
@@ -211,8 +212,9 @@ function renderSignedOut() {
   );
 }
 
-describe('OtpScreen countdown', () => {
-  const start = 1000;
+// The countdown counts the same on any day, across a year's end or a leap Esfand.
+describe.each(DATED_DAYS)('OtpScreen countdown on %s', (_day, now) => {
+  const start = Date.parse(now);
   beforeEach(() => {
     jest.useFakeTimers({ now: start });
   });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { authenticateAsync } from 'expo-local-authentication';
 
-import { startApiServer, type ApiReply, type ApiServer } from '../../../jest/apiServer';
+import { heldReply, startApiServer, type ApiReply, type ApiServer } from '../../../jest/apiServer';
 import { createAppStore } from '../../store';
 import { loginHandler } from '../../store/authSlice';
 import { pinStatusHandler } from '../../store/generalSlice';
@@ -150,21 +150,24 @@ describe('PinCode', () => {
   it('a second press while the proof is in flight does nothing', async () => {
     // The server spends a refresh token once; sending it again is refused as unknown.
     const spent = new Set<string>();
+    const firstAnswer = heldReply({ body: renewed });
     server.route(REFRESH, (request) => {
       const { refreshToken } = request.body as { refreshToken: string };
       if (spent.has(refreshToken))
-        return { status: 400, body: { errors: [{ title: 'RefreshTokenNotFound' }] }, delayMs: 300 };
+        return { status: 400, body: { errors: [{ title: 'RefreshTokenNotFound' }] } };
       spent.add(refreshToken);
-      return { body: renewed, delayMs: 300 };
+      return firstAnswer.route();
     });
     const store = await renderLock();
     const user = userEvent.setup();
     await user.type(pinInput(), '54321');
     const send = screen.getByRole('button', { name: 'ارسال' });
     await user.press(send);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(server.requestsTo(REFRESH)).toHaveLength(1));
     await user.press(send);
+    firstAnswer.release();
     await waitFor(() => expect(store.getState().general.appPinStatus).toBe(false));
+    // Time for a second proof, had the second press sent one, to reach the server.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(server.requestsTo(REFRESH)).toHaveLength(1);
     expect(store.getState().auth.loginStatus).toBe(true);

@@ -172,6 +172,7 @@ describe('Setting after a sign-out', () => {
       advanceSession();
       release();
       await waitFor(() => expect(store().user.loading.pincode).toBe(false));
+      // Time for a write that would follow the answer to land.
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(await pinStatus()).toBeNull();
       expect(await getSecureStorage()).toEqual({

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { failure, ok, type ApiRoutes, type ApiServer } from '../../../jest/apiServer';
+import { failure, heldReply, ok, type ApiRoutes, type ApiServer } from '../../../jest/apiServer';
 import { appRoutes } from '../../app/routes';
 import { withLayout } from '../../app/withLayout';
 import { type AppStore } from '../../store';
@@ -208,12 +208,15 @@ describe('DeepLinkingLoading', () => {
   });
 
   it('drops the launch when the user leaves while the profile loads', async () => {
-    await followLink('15', {
-      [PROFILE_ROUTE]: { body: { result: { nationalId: '1' } }, delayMs: 300 },
-    });
+    const profile = heldReply(ok({ nationalId: '1' }));
+    await followLink('15', { [PROFILE_ROUTE]: profile.route });
     await user().press(screen.getByLabelText('بازگشت'));
     expect(store.getState().general.deepLinkTargetId).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(server.requestsTo(PROFILE_ROUTE)).toHaveLength(1));
+    profile.release();
+    await waitFor(() => expect(store.getState().user.loading.getUser).toBe(false));
+    // Time for the token request, had the launch gone on after the answer, to reach the server.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(server.requestsTo(PROFILE_ROUTE)).toHaveLength(1);
     expect(server.requestsTo(TOKEN_ROUTE)).toHaveLength(0);
     expect(screen.getByText('stack:Home')).toBeTruthy();

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
 
 import { renderSection, startLaunch, storeWith, trackedEvents } from '../../../jest/feedTestKit';
@@ -162,10 +162,11 @@ describe('service icons', () => {
       );
       await act(() => colorScheme.set('light'));
       await screen.findByRole('button', { name: 'خدمت 1' });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      await waitFor(() => expect(requested).toEqual(['/icons/services/L_loan.svg']));
       await act(() => colorScheme.set('dark'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(requested).toEqual(['/icons/services/L_loan.svg', '/icons/services/loan.svg']);
+      await waitFor(() =>
+        expect(requested).toEqual(['/icons/services/L_loan.svg', '/icons/services/loan.svg']),
+      );
     } finally {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import {
   failure,
@@ -150,8 +151,8 @@ describe('the last seen announcement', () => {
       'GET /superapp/api/check': ok({ countOfUnReadAnnouncements: 0 }),
     });
     await store.dispatch(fetchAnnouncement());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(await AsyncStorage.getItem('notificationId')).toBe(stored);
+    // The id is written after the answer, without being awaited.
+    await waitFor(async () => expect(await AsyncStorage.getItem('notificationId')).toBe(stored));
 
     // What the home screen does before its check.
     const raw = await AsyncStorage.getItem('notificationId');
