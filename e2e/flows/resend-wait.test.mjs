@@ -3,12 +3,24 @@
 import assert from 'node:assert/strict';
 
 import { flow } from '../harness.mjs';
-import { API, TEXT, USER, codeInput, openApp, phoneInput, requestsTo, text } from '../screens.mjs';
+import {
+  API,
+  TEXT,
+  USER,
+  codeInput,
+  openApp,
+  phoneInput,
+  refusedLine,
+  requestsTo,
+  text,
+} from '../screens.mjs';
 
 const TOO_SOON = 'کد تایید به تازگی ارسال شده است؛ پس از پایان زمان دوباره تلاش کنید.';
 
 flow(
   'a second code asked for before the countdown ends is refused in the error sheet',
+  // The browser reports the refusal the flow asks for.
+  { consoleErrors: [refusedLine(400, API.sendOtp)] },
   async ({ page, control, snap }) => {
     // The wait the server keeps outside the test runs, which send codes without one.
     await control.config({ otpResendSeconds: 120 });
