@@ -169,6 +169,31 @@ describe('OtpScreen with the server', () => {
     ]);
   });
 
+  it.each([
+    [
+      'succeeded clears the typed code and its failure',
+      { body: { result: { refKey: 'ref-2' } } },
+      '',
+    ],
+    ['failed leaves the typed code and its failure', { status: 500, body: {} }, '12345'],
+  ])('a resend that %s', async (_case, reply, codeAfter) => {
+    server.route(LOGIN, refused);
+    server.route(RESEND, reply);
+    const user = userEvent.setup();
+    await renderOtp({ otpExpireTimeInSeconds: 0 });
+    await user.type(codeInput(), '12345');
+    await user.press(enter());
+    expect(await screen.findByText('عملیات ناموفق')).toBeTruthy();
+
+    await waitFor(() => expect(resend()).toBeEnabled(), { timeout: 2500 });
+    await user.press(resend());
+    // The resend has completed once its button is disabled again.
+    await waitFor(() => expect(resend()).toBeDisabled());
+    expect(server.requestsTo(RESEND)).toHaveLength(1);
+    expect(codeInput()).toHaveDisplayValue(codeAfter);
+    expect(screen.queryAllByText('عملیات ناموفق')).toHaveLength(codeAfter ? 1 : 0);
+  });
+
   it('without a stored number shows no number and sends nothing', async () => {
     const user = userEvent.setup();
     await renderOtp({ otpExpireTimeInSeconds: 0 }, null);
