@@ -1,5 +1,6 @@
 // A walk through every screen a user meets, shared by the accessibility audit and the screenshot
 // gallery: each leg reaches its screens as a user would and calls `visit(name)` on each.
+import { comeBackOnline, picturesDrawn, startOffline } from './offline.mjs';
 import {
   TEXT,
   USER,
@@ -166,4 +167,9 @@ export async function galleryStates(page, control, visit) {
   await openApp(page);
   await shown(page.getByRole('dialog'));
   await visit('home--error-sheet');
+
+  const online = await startOffline(page);
+  await comeBackOnline(page, online);
+  await picturesDrawn(page);
+  await visit('home--back-online');
 }

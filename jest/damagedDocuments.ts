@@ -39,7 +39,8 @@ const badValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.object({ maxDepth: 3 }),
 );
 
-type Change = { kind: 'set'; value: unknown } | { kind: 'delete' } | { kind: 'deep' };
+type Change =
+  { kind: 'set'; value: unknown } | { kind: 'delete' } | { kind: 'deep' } | { kind: 'repeat' };
 interface Mutation {
   path: number[];
   change: Change;
@@ -57,6 +58,8 @@ const mutation: fc.Arbitrary<Mutation> = fc.record({
     fc.constant<Change>({ kind: 'delete' }),
     // Built when it is applied: a chain this deep has no use in a failure report.
     fc.constant<Change>({ kind: 'deep' }),
+    // The element of the innermost list on the path sent twice in a row, id and all.
+    fc.constant<Change>({ kind: 'repeat' }),
   ),
 });
 
@@ -94,6 +97,7 @@ export function damaged({ changes, strays }: Mutations): {
   for (const { path, change } of changes) {
     let parent: Record<string, unknown> | unknown[] = document;
     let key: string | number = '';
+    let innermost: { list: unknown[]; index: number } | null = null;
     for (const [depth, step] of path.entries()) {
       const keys: (string | number)[] = Array.isArray(parent)
         ? parent.map((_, i) => i)
@@ -101,12 +105,18 @@ export function damaged({ changes, strays }: Mutations): {
       if (keys.length === 0) break;
       key = keys[step % keys.length];
       if (depth === 0) touched.add(String(key));
+      if (Array.isArray(parent)) innermost = { list: parent, index: key as number };
       const child: unknown = (parent as Record<string, unknown>)[key];
       if (depth === path.length - 1 || typeof child !== 'object' || child === null) break;
       parent = child as Record<string, unknown> | unknown[];
     }
     if (key === '') continue;
-    if (change.kind === 'delete' && !Array.isArray(parent)) delete parent[key];
+    if (change.kind === 'repeat') {
+      if (innermost) {
+        const { list, index } = innermost;
+        list.splice(index + 1, 0, copied(list[index]));
+      }
+    } else if (change.kind === 'delete' && !Array.isArray(parent)) delete parent[key];
     // A fresh copy: the generated values are shared between runs.
     else if (change.kind === 'set') define(parent, key, copied(change.value));
     else define(parent, key, deepGroups(200));

@@ -5,6 +5,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 
 import { answerBody, errorTitle, firstErrorEntry, type ServerErrorEntry } from './answers';
+import { watchConnectivity } from './connectivity';
 import { refreshTokenUrl } from './endpoints';
 import { client, type RequestConfig } from './instance';
 import { BackendKeyEnum } from './keys';
@@ -184,4 +185,5 @@ async function renewAndResend(error: AxiosError): Promise<AxiosResponse> {
   return resend(config, token);
 }
 
+watchConnectivity(client);
 client.interceptors.response.use(undefined, handleFailure);

@@ -51,6 +51,8 @@ export interface ClientReactions extends ClientDevice {
   armPinLock(): void;
   /** Signs the user out. */
   signOut(): void;
+  /** The server answers again after a request it left unanswered; nothing when not given. */
+  reconnected?(): void;
 }
 
 const idle: ClientReactions = {
@@ -60,6 +62,7 @@ const idle: ClientReactions = {
   demandUpdate: () => undefined,
   armPinLock: () => undefined,
   signOut: () => undefined,
+  reconnected: () => undefined,
   readStampedRecord: async () => ({ record: null, epoch: 0 }),
   storeSignInTokens: () => Promise.reject(new SessionEndedError()),
   removeStoredPin: () => Promise.reject(new SessionEndedError()),

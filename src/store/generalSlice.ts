@@ -38,6 +38,8 @@ export interface GeneralState {
   newAppVersion: string | null;
   isMenuOpen: boolean;
   deepLinkTargetId: string | null;
+  /** Counts the server's answers after a time it did not answer; pictures that failed try again. */
+  onlineGeneration: number;
 }
 
 /** A bootstrap document with its top-level keys in received order. */
@@ -75,6 +77,7 @@ const initialState: GeneralState = {
   newAppVersion: null,
   isMenuOpen: false,
   deepLinkTargetId: null,
+  onlineGeneration: 0,
 };
 
 const keyOrders = new WeakMap<object, { keys: readonly string[]; order: readonly string[] }>();
@@ -211,6 +214,9 @@ const generalSlice = createSlice({
     toggleForceUpdate(state, action: PayloadAction<boolean>) {
       state.forceUpdateStatus = action.payload;
     },
+    backOnline(state) {
+      state.onlineGeneration += 1;
+    },
     toggleMenu(state, action: PayloadAction<boolean>) {
       state.isMenuOpen = action.payload;
     },
@@ -241,6 +247,11 @@ const generalSlice = createSlice({
   },
 });
 
-export const { pinStatusHandler, toggleForceUpdate, toggleMenu, deepLinkTargetIdHandler } =
-  generalSlice.actions;
+export const {
+  backOnline,
+  pinStatusHandler,
+  toggleForceUpdate,
+  toggleMenu,
+  deepLinkTargetIdHandler,
+} = generalSlice.actions;
 export default generalSlice.reducer;

@@ -7,7 +7,7 @@ import authReducer from './authSlice';
 import { clientDevice } from './clientDevice';
 import counterReducer from './counterSlice';
 import errorReducer, { addGlobalError, clearGlobalError } from './errorSlice';
-import generalReducer, { pinStatusHandler, toggleForceUpdate } from './generalSlice';
+import generalReducer, { backOnline, pinStatusHandler, toggleForceUpdate } from './generalSlice';
 import { logOut } from './logOut';
 import { currentSession } from './session';
 import { bindStore } from './storeRef';
@@ -23,6 +23,7 @@ export function clientReactionsFor(target: {
     demandUpdate: () => target.dispatch(toggleForceUpdate(true)),
     armPinLock: () => target.dispatch(pinStatusHandler(true)),
     signOut: () => void logOut(),
+    reconnected: () => target.dispatch(backOnline()),
     ...clientDevice,
   };
 }

@@ -1,3 +1,5 @@
+import { toGregorian } from 'jalaali-js';
+
 import { MONTH_ITEMS, YEAR_COUNT, YEAR_ITEMS, jalaliDate, jalaliMonthLength } from './jalali';
 import { centreOffset, loopCopies, settledIndex } from './WheelPicker';
 
@@ -35,21 +37,18 @@ describe('Jalali dates', () => {
     ]);
   });
 
-  it('names the twelve months in Persian, Farvardin to Esfand', () => {
-    expect(MONTH_ITEMS.map((item) => item.label)).toEqual([
-      'فروردین',
-      'اردیبهشت',
-      'خرداد',
-      'تیر',
-      'امرداد',
-      'شهریور',
-      'مهر',
-      'آبان',
-      'آذر',
-      'دی',
-      'بهمن',
-      'اسفند',
-    ]);
+  it("names the twelve months as the platform's Persian formatter names them", () => {
+    // The platform's own names for "fa", each read on the tenth day of its month.
+    const monthName = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+      timeZone: 'UTC',
+      month: 'long',
+    });
+    const platformNames = Array.from({ length: 12 }, (_, i) => {
+      const { gy, gm, gd } = toGregorian(1403, i + 1, 10);
+      return monthName.format(new Date(Date.UTC(gy, gm - 1, gd)));
+    });
+    expect(MONTH_ITEMS.map((item) => item.label)).toEqual(platformNames);
+    expect(platformNames[4]).toBe('مرداد');
   });
 
   it('agrees on every day of the wheel years with the Persian calendar of the platform (ICU)', () => {

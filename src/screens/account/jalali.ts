@@ -24,13 +24,16 @@ export const YEAR_ITEMS: readonly WheelItem[] = Array.from({ length: YEAR_COUNT 
   value: FIRST_YEAR + i,
 }));
 
-/** The Persian month names, Farvardin to Esfand, as the Jalali calendar's Persian formatters give them. */
+/**
+ * The Persian month names, Farvardin to Esfand, as the platform's Jalali formatter (ICU) names them
+ * for "fa"; kept here because devices carry different ICU versions.
+ */
 const PERSIAN_MONTH_NAMES: readonly string[] = [
   'فروردین',
   'اردیبهشت',
   'خرداد',
   'تیر',
-  'امرداد',
+  'مرداد',
   'شهریور',
   'مهر',
   'آبان',

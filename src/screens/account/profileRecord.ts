@@ -1,6 +1,7 @@
 // The profile record kept on the device, as the profile and identity forms read and patch it.
 import { isRecord } from '../../api/answers';
 import {
+  type Reader,
   asSent,
   finiteNumber,
   idValue,
@@ -19,6 +20,17 @@ import type { UserProfile } from './types';
 export const NATIONAL_ID_LENGTH = 10;
 
 const nullableText = optionalField(nullable(text));
+
+/**
+ * A national id as servers send it: text, trimmed; or a whole number, whose digits lost the id's
+ * leading zeros, padded back to the id's length.
+ */
+const nationalIdText: Reader<string> = (value) => {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0)
+    return String(value).padStart(NATIONAL_ID_LENGTH, '0');
+  const read = text(value);
+  return typeof read === 'string' ? read.trim() : read;
+};
 const nullableId = optionalField(nullable(idValue));
 
 const profileFields = recordOf({
@@ -26,7 +38,7 @@ const profileFields = recordOf({
   name: optionalField(text),
   sex: optionalField(text),
   family: optionalField(text),
-  nationalId: nullableText,
+  nationalId: optionalField(nullable(nationalIdText)),
   birthDate: nullableText,
   phoneNumber: optionalField(text),
   status: optionalField(text),

@@ -54,14 +54,31 @@ describe('fetchUserProfile', () => {
     server = await startApiServer({ [PROFILE_GET]: ok(sent) });
     await store.dispatch(fetchUserProfile()).unwrap();
     expect(await AsyncStorage.getItem('user')).toBe(JSON.stringify(sent));
-    // Readers take from it what they can read: a national id that is no text counts as none.
+    // Readers take from it what they can read: a national id sent as a number is its digits.
     expect(await readStoredUser()).toEqual({
       name: 'سارا',
       family: 'رضایی',
+      nationalId: '0000000012',
       status: 'LevelTwo',
       cityId: '81',
       address: { line: 'خیابان' },
     });
+  });
+
+  it.each([
+    ['a number, its lost leading zeros restored', 12345678, '0012345678'],
+    ['a ten-digit number', 1234567890, '1234567890'],
+    ['text with spaces around it', ' 0012345678 \n', '0012345678'],
+    ['text as it is', '12', '12'],
+    ['a fraction: none', 1234.5, undefined],
+    ['a negative number: none', -12, undefined],
+    ['a flag: none', true, undefined],
+    ['null', null, null],
+  ])('reads a national id sent as %s', async (_case, nationalId, read) => {
+    server = await startApiServer({ [PROFILE_GET]: ok({ ...PROFILE, nationalId }) });
+    await store.dispatch(fetchUserProfile()).unwrap();
+    expect((await readStoredUser())?.nationalId).toBe(read);
+    expect(user().user.nationalId).toBe(read);
   });
 
   it('keeps a null record as no profile', async () => {

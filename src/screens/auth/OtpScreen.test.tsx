@@ -170,6 +170,45 @@ describe('OtpScreen with the server', () => {
     ]);
   });
 
+  // How each outcome shows that it has been taken in: the new reference stored, or the failure
+  // reported in the error sheet.
+  const newReferenceStored = () =>
+    waitFor(async () =>
+      expect(await AsyncStorage.getItem(StorageKeyName.passportToken)).toBe('ref-2'),
+    );
+  const failureReported = () => screen.findByText('خطای نامشخص');
+
+  it.each([
+    [
+      'succeeded clears the typed code and its failure',
+      { body: { result: { refKey: 'ref-2' } } },
+      newReferenceStored,
+      '',
+    ],
+    [
+      'failed leaves the typed code and its failure',
+      { status: 500, body: {} },
+      failureReported,
+      '12345',
+    ],
+  ])('a resend that %s', async (_case, reply, settled, codeAfter) => {
+    server.route(LOGIN, refused);
+    server.route(RESEND, reply);
+    const user = userEvent.setup();
+    await renderOtp({ otpExpireTimeInSeconds: 0 });
+    await user.type(codeInput(), '12345');
+    await user.press(enter());
+    expect(await screen.findByText('عملیات ناموفق')).toBeTruthy();
+
+    await waitFor(() => expect(resend()).toBeEnabled(), { timeout: 10_000 });
+    await user.press(resend());
+    await settled();
+    await act(async () => {});
+    expect(server.requestsTo(RESEND)).toHaveLength(1);
+    expect(codeInput()).toHaveDisplayValue(codeAfter);
+    expect(screen.queryAllByText('عملیات ناموفق')).toHaveLength(codeAfter ? 1 : 0);
+  });
+
   it('without a stored number shows no number and sends nothing', async () => {
     const user = userEvent.setup();
     await renderOtp({ otpExpireTimeInSeconds: 0 }, null);

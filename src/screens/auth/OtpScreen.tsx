@@ -109,12 +109,17 @@ export default function OtpScreen() {
   const getOtpCode = async () => {
     if (!phoneNumber) return;
     const passportToken = await getStorageText(StorageKeyName.passportToken);
-    await dispatch(
+    const outcome = await dispatch(
       resendOtp({
         passportToken: passportToken ?? '',
         phoneOrEmail: toInternationalNumber(phoneNumber),
       }),
     );
+    // A new code is on its way: the one typed before, and its failure, are of the old one.
+    if (resendOtp.fulfilled.match(outcome)) {
+      setCode('');
+      setError('');
+    }
     setResendEnabled(false);
     setReset((value) => !value);
   };

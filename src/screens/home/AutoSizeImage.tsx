@@ -1,6 +1,7 @@
 import { Image, type ImageProps } from 'react-native';
 
 import { useFrameWidth } from '../../store/frameWidth';
+import { usePictureRetry } from './pictureRetry';
 
 const MAX_WIDTH = 1440;
 
@@ -25,16 +26,21 @@ export interface AutoSizeImageProps extends Omit<ImageProps, 'source'>, AspectRa
   uri: string;
 }
 
-/** A picture as wide as its container (at most 1440), its height following the window width. */
+/**
+ * A picture as wide as its container (at most 1440), its height following the window width; one
+ * that failed tries again once the server answers again.
+ */
 export function AutoSizeImage({
   uri,
   mobileAspectRatio,
   tabletAspectRatio,
   desktopAspectRatio,
   style,
+  onError,
   ...rest
 }: AutoSizeImageProps) {
   const width = useFrameWidth();
+  const retry = usePictureRetry(uri);
   const height = autoImageHeight(width, {
     mobileAspectRatio,
     tabletAspectRatio,
@@ -43,6 +49,11 @@ export function AutoSizeImage({
   return (
     <Image
       {...rest}
+      key={retry.key}
+      onError={(event) => {
+        retry.onError();
+        onError?.(event);
+      }}
       source={{ uri }}
       style={[{ width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center', height }, style]}
     />

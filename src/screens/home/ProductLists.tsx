@@ -16,6 +16,7 @@ import { productStoreList } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { AutoSizeImage } from './AutoSizeImage';
 import {
+  listKey,
   PendingCover,
   ServicePressable,
   serviceRecords,
@@ -98,8 +99,8 @@ export function InvestmentFunds() {
         {section?.title}
       </TextExtend>
       <HorizontalScroll>
-        {items.map((item) => (
-          <InvestmentFundsCard key={item.id} item={item} />
+        {items.map((item, index) => (
+          <InvestmentFundsCard key={listKey(item, index)} item={item} />
         ))}
       </HorizontalScroll>
     </View>
@@ -182,8 +183,8 @@ export function ProductsSpecialSale() {
         {title}
       </TextExtend>
       <HorizontalScroll>
-        {sorted.map((product) => (
-          <ProductsSpecialSaleCard key={product.id} item={product} />
+        {sorted.map((product, index) => (
+          <ProductsSpecialSaleCard key={listKey(product, index)} item={product} />
         ))}
       </HorizontalScroll>
     </View>
@@ -222,9 +223,9 @@ export function RetirementServices() {
           <TextExtend>بیشتر</TextExtend>
         </Pressable>
       </View>
-      {items.slice(0, 3).map((item) => (
+      {items.slice(0, 3).map((item, index) => (
         <View
-          key={item.id}
+          key={listKey(item, index)}
           className="rounded-xl px-3"
           style={{ backgroundColor: dark ? '#000' : '#fff' }}
         >
@@ -236,7 +237,7 @@ export function RetirementServices() {
           <TextExtend face="bold">{section?.title}</TextExtend>
           {items.map((item, index) => (
             <View
-              key={item.id}
+              key={listKey(item, index)}
               testID="sheet-row"
               style={
                 index < items.length - 1

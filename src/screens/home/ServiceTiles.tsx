@@ -8,7 +8,13 @@ import { ModalExtend } from '../../components/ModalExtend';
 import { TextExtend } from '../../components/TextExtend';
 import { useFrameWidth } from '../../store/frameWidth';
 import { useAppSelector } from '../../store/hooks';
-import { ServicePressable, serviceRecords, sortByOrder, useIsPending } from './servicePress';
+import {
+  listKey,
+  ServicePressable,
+  serviceRecords,
+  sortByOrder,
+  useIsPending,
+} from './servicePress';
 import { SvgImage } from './SvgImage';
 import type { ServiceItem } from './types';
 
@@ -79,8 +85,8 @@ export const ServiceTile = memo(function ServiceTile({
 export function ServiceGrid({ items, titleWidth }: { items: ServiceItem[]; titleWidth?: number }) {
   return (
     <View className="flex-row flex-wrap">
-      {serviceRecords(items).map((item) => (
-        <ServiceTile key={item.id} item={item} titleWidth={titleWidth} />
+      {serviceRecords(items).map((item, index) => (
+        <ServiceTile key={listKey(item, index)} item={item} titleWidth={titleWidth} />
       ))}
     </View>
   );
@@ -128,8 +134,8 @@ export const SuggestedServicesItemCard = memo(function SuggestedServicesItemCard
 export function SuggestedServicesModalContent({ items }: { items: ServiceItem[] }) {
   return (
     <View className="flex-row flex-wrap">
-      {items.map((item) => (
-        <View key={item.id} className="w-1/4 p-1">
+      {items.map((item, index) => (
+        <View key={listKey(item, index)} className="w-1/4 p-1">
           <SuggestedServicesItemCard item={item} />
         </View>
       ))}
@@ -154,8 +160,8 @@ export function SuggestedServices() {
         </Pressable>
       </View>
       <View className="flex-row gap-2">
-        {sorted.slice(0, suggestedCardCount(width)).map((item) => (
-          <SuggestedServicesItemCard key={item.id} item={item} />
+        {sorted.slice(0, suggestedCardCount(width)).map((item, index) => (
+          <SuggestedServicesItemCard key={listKey(item, index)} item={item} />
         ))}
       </View>
       <ModalExtend modalStatus={sheetOpen} setModalStatus={setSheetOpen} maxWidth={550}>

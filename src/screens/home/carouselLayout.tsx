@@ -1,13 +1,14 @@
 // The carousel's layout without its moving parts: slide sizes, the slide list, the dots, one
 // banner, and the carousel drawn still at its opening position, which stands in until the
 // carousel itself (with the animation and gesture libraries) has loaded.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { SCREEN_BREAKPOINT } from '../../app/constants';
 import { useThemeManager } from '../../app/useThemeManager';
 import { TextExtend } from '../../components/TextExtend';
 import { screenSize } from '../../store/utils';
+import { usePictureRetry } from './pictureRetry';
 import { useSchemeAddress } from './schemeAddress';
 import { PendingCover, ServicePressable, useIsPending } from './servicePress';
 import type { ServiceItem } from './types';
@@ -111,19 +112,20 @@ export interface CarouselImageProps {
 
 /**
  * One banner: its picture stretched over the slide; a press launches its service. A picture that
- * cannot load (offline) leaves a grey slide that names its service.
+ * cannot load (offline) leaves a grey slide that names its service, until it loads once the server
+ * answers again.
  */
 export function CarouselImage({ item, dragging }: CarouselImageProps) {
   const address = useSchemeAddress(item.image ?? '');
   const pending = useIsPending(item.id);
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const picture = usePictureRetry(address);
   return (
     <ServicePressable
       item={item}
       disabled={dragging}
       className="flex-1 overflow-hidden rounded-xl bg-gray"
     >
-      {failedAddress === address ? (
+      {picture.failed ? (
         <View className="flex-1 items-center justify-center p-4">
           <TextExtend alignment="center" face="bold">
             {item.title}
@@ -131,11 +133,12 @@ export function CarouselImage({ item, dragging }: CarouselImageProps) {
         </View>
       ) : (
         <Image
+          key={picture.key}
           source={{ uri: address }}
           alt={item.title}
           resizeMode="stretch"
           className="h-full w-full"
-          onError={() => setFailedAddress(address)}
+          onError={picture.onError}
         />
       )}
       {pending ? <PendingCover /> : null}

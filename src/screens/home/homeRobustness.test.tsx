@@ -16,7 +16,8 @@ describe('a damaged bootstrap document on the home screen', () => {
       'GET /superapp/api/appversion/check-latest-app-version': ok({ existence: false }),
       'GET /superapp/api/initial/external-products': ok([]),
     });
-    // A section that throws would be caught by its boundary, which the renderer reports here.
+    // What the renderer reports: a section that throws and is caught by its boundary, a list
+    // whose keys collide.
     const errors = jest.spyOn(console, 'error');
     const firstTile = (ORIGINAL.Product as { items: { title: string }[] }).items[0].title;
     for (const sample of await fc.sample(mutations, { seed: SEED, numRuns: 200 })) {
@@ -26,7 +27,13 @@ describe('a damaged bootstrap document on the home screen', () => {
       if (!touched.has('QuickAccess')) expect(screen.getByText('خدمات پیشنهادی')).toBeTruthy();
       await cleanup();
     }
-    const caught = errors.mock.calls.filter(([first]) => String(first).startsWith('Caught error'));
-    expect(caught).toEqual([]);
+    // Neither a section's boundary caught anything nor did React find two elements of a list
+    // under one key (the damage repeats elements, as a server may repeat a service).
+    const faults = errors.mock.calls
+      .map(([first]) => String(first))
+      .filter((message) =>
+        /^Caught error|Encountered two children with the same key/.test(message),
+      );
+    expect(faults).toEqual([]);
   }, 120_000);
 });

@@ -240,6 +240,12 @@ describe('thirdPartyToken', () => {
     },
   );
 
+  it("takes a national id the server sent as a number for the user's national id", async () => {
+    await launch({ fieldsToDisplayList: ['NationalId'] }, { nationalId: 12345678 });
+    expect(await screen.findByText('stack:Home,WebView')).toBeTruthy();
+    expect(store.getState().auth.hasNationalId).toBe(false);
+  });
+
   it('hands an external link to the system, and a refusal changes nothing', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
     await launch({ linkType: 'ExternalOpenNewTab', link: 'https://bank.example/app' });

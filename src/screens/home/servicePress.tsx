@@ -21,6 +21,11 @@ export function serviceRecords<T extends object>(items: readonly T[] | undefined
     : [];
 }
 
+/** A list key that stays unique when the server repeats an id: the position and the id. */
+export function listKey(item: { id?: unknown }, index: number): string {
+  return `${index}:${String(item.id)}`;
+}
+
 /** Whether the launch of the service with this id is under way. */
 export function useIsPending(id: number | string): boolean {
   return useAppSelector((state) => state.auth.loading && state.auth.loadingItemId === id);

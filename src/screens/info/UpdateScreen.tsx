@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 
 import { APP_VERSION, BAZAR_URL, MAYKET_URL } from '../../app/constants';
@@ -18,11 +18,13 @@ function openStore(address: string): void {
 export default function UpdateScreen() {
   const dispatch = useAppDispatch();
   const forceUpdateStatus = useAppSelector((state) => state.general.forceUpdateStatus);
-  const newAppVersion = useAppSelector((state) => state.general.newAppVersion);
+  const newAppVersion = useAppSelector((state) => state.general.newAppVersion)?.trim();
+  // Opened directly (a link, a reload), the screen has no version from the home's check.
+  const [unknownAtOpen] = useState(() => !newAppVersion);
 
   useEffect(() => {
-    if (forceUpdateStatus) void dispatch(appUpdateChecker());
-  }, [forceUpdateStatus, dispatch]);
+    if (forceUpdateStatus || unknownAtOpen) void dispatch(appUpdateChecker());
+  }, [forceUpdateStatus, unknownAtOpen, dispatch]);
 
   return (
     <View className="flex-1 gap-4 bg-primary p-4">
