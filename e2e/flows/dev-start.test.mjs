@@ -220,6 +220,8 @@ flow(
       // The home feed's sections, built from the development server's document.
       await text(page, 'خدمات پیشنهادی').waitFor({ state: 'visible', timeout: 60_000 });
       await snap('home');
+      // The page leaves first: parts it would still load from the stopped server would fail.
+      await page.goto('about:blank');
       await preview.terminate(ports);
     } finally {
       await preview.stop();
