@@ -5,6 +5,7 @@ import { TextExtend } from '../../components/TextExtend';
 import { getStorageItem, removeStorageItem, setStorageItem } from '../../store/storage';
 import { COUNTDOWN_REMAINING_SECONDS, COUNTDOWN_START_TIME } from '../../store/storageKeys';
 import { calculateRemainingTime, formatCountdown } from './countdown';
+import { countdownClock } from './countdownClock';
 
 interface CountdownTimerProps {
   initialSeconds: number;
@@ -29,7 +30,7 @@ export default function CountdownTimer({
 }: CountdownTimerProps) {
   const [remaining, setRemaining] = useState(initialSeconds);
   const remainingRef = useRef(initialSeconds);
-  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopTicking = useRef<(() => void) | null>(null);
   const lastAppState = useRef<string | null | undefined>(AppState.currentState);
   const onEnd = useRef(handleCounterEnd);
 
@@ -43,17 +44,17 @@ export default function CountdownTimer({
   }, []);
 
   const stopTicker = useCallback(() => {
-    if (ticker.current !== null) clearInterval(ticker.current);
-    ticker.current = null;
+    stopTicking.current?.();
+    stopTicking.current = null;
   }, []);
 
   const startTimer = useCallback(
     (seconds: number) => {
       stopTicker();
-      void setStorageItem(COUNTDOWN_START_TIME, String(Date.now()));
+      void setStorageItem(COUNTDOWN_START_TIME, String(countdownClock.now()));
       void setStorageItem(COUNTDOWN_REMAINING_SECONDS, String(seconds));
       show(seconds);
-      ticker.current = setInterval(() => {
+      stopTicking.current = countdownClock.every(1000, () => {
         if (remainingRef.current <= 1) {
           stopTicker();
           onEnd.current();
@@ -63,7 +64,7 @@ export default function CountdownTimer({
         } else {
           show(remainingRef.current - 1);
         }
-      }, 1000);
+      });
     },
     [show, stopTicker],
   );
@@ -81,7 +82,7 @@ export default function CountdownTimer({
       ]);
       // Missing keys mean the countdown had already run out.
       if (!mounted || !isNumber(startedAt) || !isNumber(seconds)) return;
-      const left = calculateRemainingTime(seconds, startedAt, Date.now());
+      const left = calculateRemainingTime(seconds, startedAt, countdownClock.now());
       if (left > 0) {
         startTimer(left);
         return;

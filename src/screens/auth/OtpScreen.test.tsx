@@ -7,6 +7,7 @@ import OtpVerify from 'react-native-otp-verify';
 
 import { startApiServer, type ApiServer } from '../../../jest/apiServer';
 import { DATED_DAYS } from '../../../jest/datedDays';
+import { stepCountdownClock, type SteppedClock } from '../../../jest/steppedClock';
 import AuthStack from '../../app/AuthStack';
 import { createAppStore } from '../../store';
 import { createLogin, type UserLoginData } from '../../store/authSlice';
@@ -64,8 +65,11 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('OtpScreen with the server', () => {
+  const clockStart = Date.parse('2025-06-01T09:00:00Z');
+  let clock: SteppedClock;
   let server: ApiServer;
   beforeEach(async () => {
+    clock = stepCountdownClock(clockStart);
     server = await startApiServer({
       [LOGIN]: { body: signedIn },
       [RESEND]: { body: { result: { refKey: 'ref-2' } } },
@@ -156,18 +160,23 @@ describe('OtpScreen with the server', () => {
   ])('a resend that %s disables the button and restarts the countdown', async (_case, reply) => {
     server.route(RESEND, reply);
     const user = userEvent.setup();
-    // Three seconds, so that a busy machine still sees the restarted countdown before it runs out.
     await renderOtp({ otpExpireTimeInSeconds: 3 });
     expect(screen.getByText('00:03')).toBeTruthy();
-    await waitFor(() => expect(resend()).toBeEnabled(), { timeout: 4500 });
+    await clock.step(3000);
     expect(screen.getByText('00:00')).toBeTruthy();
+    expect(resend()).toBeEnabled();
 
     await user.press(resend());
     await waitFor(() => expect(resend()).toBeDisabled());
-    expect(screen.getByText(/^00:0[123]$/)).toBeTruthy();
+    expect(screen.getByText('00:03')).toBeTruthy();
     expect(server.requestsTo(RESEND).map((r) => r.body)).toEqual([
       { passportToken: 'ref-1', phoneOrEmail: '00989121234567' },
     ]);
+    // The restart is kept on the device, as a resumed countdown reads it.
+    expect(await AsyncStorage.getItem(COUNTDOWN_START_TIME)).toBe(String(clockStart + 3000));
+    expect(await AsyncStorage.getItem(COUNTDOWN_REMAINING_SECONDS)).toBe('3');
+    await clock.step(1000);
+    expect(screen.getByText('00:02')).toBeTruthy();
   });
 
   // How each outcome shows that it has been taken in: the new reference stored, or the failure
@@ -200,7 +209,7 @@ describe('OtpScreen with the server', () => {
     await user.press(enter());
     expect(await screen.findByText('عملیات ناموفق')).toBeTruthy();
 
-    await waitFor(() => expect(resend()).toBeEnabled(), { timeout: 10_000 });
+    await clock.step(1000);
     await user.press(resend());
     await settled();
     await act(async () => {});
@@ -217,7 +226,8 @@ describe('OtpScreen with the server', () => {
     await user.press(enter());
     expect(await screen.findByText('عملیات ناموفق')).toBeTruthy();
 
-    await waitFor(() => expect(resend()).toBeEnabled(), { timeout: 2500 });
+    await clock.step(1000);
+    expect(resend()).toBeEnabled();
     await user.press(resend());
     expect(resend()).toBeEnabled();
     expect(server.requests).toHaveLength(0);
