@@ -50,10 +50,14 @@ const scenes = [
   ],
   [
     'the states users meet most',
-    // The error sheets are drawn from refusals asked of the server.
+    // The error sheets are drawn from refusals asked of the server; one scene cuts the network.
     {
       timeLimit: 240_000,
-      consoleErrors: [refusedLine(500, '/superapp/api/faq'), refusedLine(500, '/api/user-profile')],
+      consoleErrors: [
+        refusedLine(500, '/superapp/api/faq'),
+        refusedLine(500, '/api/user-profile'),
+        offlineLine(API_ORIGIN),
+      ],
     },
     ({ page, control }) => galleryStates(page, control, (screen) => keep(page, screen)),
   ],

@@ -2,9 +2,9 @@
 // banners are drawn, without a reload, on the small and the common phone.
 import assert from 'node:assert/strict';
 
-import { flow } from '../harness.mjs';
+import { API_ORIGIN, flow } from '../harness.mjs';
 import { comeBackOnline, picturesDrawn, startOffline } from '../offline.mjs';
-import { USER, signIn } from '../screens.mjs';
+import { USER, offlineLine, signIn } from '../screens.mjs';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -13,6 +13,8 @@ const PHONES = [
 
 flow(
   'pictures that failed offline are drawn once the app is back online',
+  // The flow cuts the network to the API server itself.
+  { consoleErrors: [offlineLine(API_ORIGIN)] },
   async ({ page, snap }) => {
     await signIn(page, USER.phone);
     for (const phone of PHONES) {
