@@ -28,15 +28,18 @@ export interface SessionBound {
 export type RequestConfig = InternalAxiosRequestConfig &
   SessionBound & { _retry?: boolean; _epoch?: number };
 
-// A new request of the current session closes the error sheet; every request belongs to the session current when it starts; the
-// access token is read afresh for every request and never kept in memory.
+// A new request of the current session closes the error sheet; every request belongs to the
+// session current when it starts. Each send, first or again, reads the record together with that
+// session: a request of a session that has ended fails with `SessionEndedError` unsent, and one
+// goes out only with a token stored for its own session. The token is never kept in memory.
 client.interceptors.request.use(async (config: RequestConfig) => {
   const { session, clearErrors, readStampedRecord } = reactions();
   config._session ??= session();
   if (config._session === session()) clearErrors();
-  const { record, epoch } = await readStampedRecord();
+  const { record, epoch } = await readStampedRecord(config._session);
   const token = record?.authToken;
   config._epoch = epoch;
   if (token) config.headers.set('Authorization', `Bearer ${String(token)}`);
+  else config.headers.delete('Authorization');
   return config;
 });

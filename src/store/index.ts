@@ -15,6 +15,7 @@ import { bindStore } from './storeRef';
 /** The HTTP client's reactions and device on a store, and the session its outcomes belong to. */
 export function clientReactionsFor(target: {
   dispatch(action: UnknownAction): unknown;
+  getState(): { auth: { loginStatus: unknown } };
 }): ClientReactions {
   return {
     session: currentSession,
@@ -23,6 +24,10 @@ export function clientReactionsFor(target: {
     demandUpdate: () => target.dispatch(toggleForceUpdate(true)),
     armPinLock: () => target.dispatch(pinStatusHandler(true)),
     signOut: () => void logOut(),
+    signedIn: () => {
+      const { loginStatus } = target.getState().auth;
+      return loginStatus === true || loginStatus === 'true';
+    },
     ...clientDevice,
   };
 }

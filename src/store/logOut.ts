@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { loginHandler } from './authSlice';
 import { deepLinkTargetIdHandler, pinStatusHandler } from './generalSlice';
 import { signOutRecord } from './secureStorage';
 import { isCurrentSession } from './session';
+import { keyValue, writesSettled } from './storage';
 import { StorageKeyName } from './storageKeys';
 import { dispatchOnStore } from './storeRef';
 
@@ -34,15 +33,18 @@ export async function logOut(): Promise<void> {
     return;
   }
   try {
-    await AsyncStorage.removeMany(SIGNED_IN_KEYS);
+    // What the ended session wrote lands first, so that none of it outlives the removal.
+    await writesSettled();
+    await keyValue.removeMany(SIGNED_IN_KEYS);
   } catch {
-    // The tokens are gone; what is left of the user's keys goes with the next sign-out.
+    // The tokens are gone; what is left of the user's keys goes at the next start or sign-in.
   }
   if (!isCurrentSession(session)) return;
   try {
-    await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'false');
+    await keyValue.setItem(StorageKeyName.isLoggedIn, 'false');
   } catch {
-    // The record holds no tokens any more: no request is sent as the user.
+    // The record holds no tokens any more: no request is sent as the user, and the next start
+    // goes by the record.
   }
   if (!isCurrentSession(session)) return;
   dispatchOnStore(loginHandler(false));
