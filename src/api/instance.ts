@@ -1,12 +1,32 @@
 // The one axios instance with the standard settings and the step before every request. Import
 // `client` from './client', which adds the failure step and the token refresh to this instance.
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosRequestTransformer, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_TIMEOUT } from '../app/constants';
-import { reactions } from './reactions';
+import { reactions, SessionEndedError } from './reactions';
+
+/**
+ * The last step before the adapter sends: a request whose session ended after the request step
+ * read the record fails unsent.
+ */
+const sentOnlyInItsSession: AxiosRequestTransformer = function (this: RequestConfig, data) {
+  if (this._session !== undefined && this._session !== reactions().session())
+    throw new SessionEndedError();
+  return data;
+};
+
+const defaultTransforms = axios.defaults.transformRequest;
 
 export const client = axios.create({
   timeout: API_TIMEOUT,
+  transformRequest: [
+    sentOnlyInItsSession,
+    ...(Array.isArray(defaultTransforms)
+      ? defaultTransforms
+      : defaultTransforms
+        ? [defaultTransforms]
+        : []),
+  ],
   headers: {
     Accept: 'application/json',
     'Content-Type': 'application/json',

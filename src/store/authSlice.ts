@@ -82,12 +82,15 @@ async function storePassportToken(result: Record<string, unknown>): Promise<void
 export const loadLoginStatus = createAsyncThunk(
   'auth/loadLoginStatus',
   async (_: void, { dispatch, getState }) => {
+    const session = currentSession();
     let settlement = settlements.get(getState);
     if (!settlement) {
       settlement = settleStoredLogin();
       settlements.set(getState, settlement);
     }
     const { loginStatus, pinArmed } = await settlement;
+    // A sign-in or sign-out since the start has set the status itself.
+    if (!isCurrentSession(session)) return (getState() as { auth: AuthState }).auth.loginStatus;
     if (pinArmed) dispatch(pinStatusHandler(true));
     return loginStatus;
   },

@@ -123,20 +123,25 @@ export function removeSessionRecord(forSession: number): Promise<void> {
 }
 
 /**
- * Removes the signed-in user's entries found at start; from then on no session owns what may be
- * left of them, even when the removal fails.
+ * Removes the signed-in user's entries found at start in `forSession`, unless a newer sign-in has
+ * stored its own since; from then on no session owns what may be left of them, even when the
+ * removal fails.
  */
-export function clearStoredSession(): Promise<void> {
+export function clearStoredSession(forSession: number): Promise<void> {
   return serialized(async () => {
+    if (owner !== forSession && forSession !== currentSession()) return;
     owner = null;
     await removeSessionEntries();
   });
 }
 
-/** The tokens found at start, kept by the start's settlement, belong to the current session. */
-export function adoptStoredSession(): Promise<void> {
+/**
+ * The tokens found at start, kept by the start's settlement, belong to the session it ran in,
+ * unless a sign-in or sign-out has ended that one since.
+ */
+export function adoptStoredSession(forSession: number): Promise<void> {
   return serialized(async () => {
-    owner = currentSession();
+    if (forSession === currentSession()) owner = forSession;
   });
 }
 

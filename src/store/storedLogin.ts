@@ -15,6 +15,7 @@ import {
   keyValue,
   withDeadline,
 } from './storage';
+import { currentSession, isCurrentSession } from './session';
 import { StorageKeyName } from './storageKeys';
 
 /** The previous user's entries that a sign-in, or a start without tokens, removes. */
@@ -41,11 +42,12 @@ async function recordHoldsTokens(): Promise<boolean | null> {
 }
 
 /** Removes what is left of a signed-out user: the tokens, the PIN and the entries above. */
-async function clearSignedOutDevice(): Promise<void> {
-  await Promise.all([
-    clearStoredSession().catch(() => undefined),
-    keyValue.removeMany(PREVIOUS_USER_KEYS).catch(() => undefined),
-  ]);
+async function clearSignedOutDevice(session: number): Promise<void> {
+  const removal = clearStoredSession(session).catch(() => undefined);
+  // A sign-in or sign-out since the start clears the key-value entries itself.
+  if (isCurrentSession(session))
+    await keyValue.removeMany(PREVIOUS_USER_KEYS).catch(() => undefined);
+  await removal;
 }
 
 /**
@@ -55,6 +57,7 @@ async function clearSignedOutDevice(): Promise<void> {
  * lock is armed only for a user who stays signed in.
  */
 export async function settleStoredLogin(): Promise<StoredLogin> {
+  const session = currentSession();
   const [text, pin, tokens] = await Promise.all([
     getStorageText(StorageKeyName.isLoggedIn),
     getStorageItem(StorageKeyName.pinStatus),
@@ -63,10 +66,11 @@ export async function settleStoredLogin(): Promise<StoredLogin> {
   const stated = text ?? null;
   if (tokens === null) return { loginStatus: stated, pinArmed: stated === 'true' && pin === true };
   if (tokens && (text === undefined || text === 'true')) {
-    await adoptStoredSession();
+    await adoptStoredSession(session);
     return { loginStatus: 'true', pinArmed: pin === true };
   }
-  await clearSignedOutDevice();
+  await clearSignedOutDevice(session);
+  if (!isCurrentSession(session)) return { loginStatus: stated, pinArmed: false };
   if (stated === 'true')
     await keyValue.setItem(StorageKeyName.isLoggedIn, 'false').catch(() => undefined);
   return { loginStatus: stated === 'true' ? 'false' : stated, pinArmed: false };
