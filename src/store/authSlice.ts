@@ -10,6 +10,7 @@ import {
 
 import { answerBody, AS_TEXT, failureValue, isRecord, resultOf } from '../api/answers';
 import { client, FailureMessage } from '../api/client';
+import { reactions } from '../api/reactions';
 import {
   resendLoginOtp,
   saoTokenUrl,
@@ -26,7 +27,12 @@ import { removeSessionRecord } from './secureStorage';
 import { advanceSession, assertSession, currentSession, isCurrentSession } from './session';
 import { keyValue, setStorageItem, writesSettled } from './storage';
 import { StorageKeyName } from './storageKeys';
-import { PREVIOUS_USER_KEYS, settleStoredLogin, type StoredLogin } from './storedLogin';
+import {
+  confirmStoredTokens,
+  PREVIOUS_USER_KEYS,
+  settleStoredLogin,
+  type StoredLogin,
+} from './storedLogin';
 
 /** The `result` of an answer to sending the one-time code. */
 export interface UserLoginData {
@@ -84,14 +90,16 @@ export const loadLoginStatus = createAsyncThunk(
   async (_: void, { dispatch, getState }) => {
     const session = currentSession();
     let settlement = settlements.get(getState);
+    const first = !settlement;
     if (!settlement) {
       settlement = settleStoredLogin();
       settlements.set(getState, settlement);
     }
-    const { loginStatus, pinArmed } = await settlement;
+    const { loginStatus, pinArmed, unconfirmed } = await settlement;
     // A sign-in or sign-out since the start has set the status itself.
     if (!isCurrentSession(session)) return (getState() as { auth: AuthState }).auth.loginStatus;
     if (pinArmed) dispatch(pinStatusHandler(true));
+    if (unconfirmed && first) void confirmStoredTokens(session, () => reactions().signOut());
     return loginStatus;
   },
 );
@@ -141,7 +149,7 @@ async function clearPreviousUser(session: number): Promise<void> {
 export const createOtp = createAsyncThunk(
   'auth/login',
   async (body: { confirmationCode: string; phoneOrEmail: string }, { rejectWithValue }) => {
-    const session = advanceSession();
+    const session = advanceSession(true);
     try {
       const { data } = await client.post<unknown>(sendOtpToServer, body, AS_TEXT);
       const tokens = signInTokensOf(data);

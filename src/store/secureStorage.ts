@@ -217,9 +217,20 @@ export function signOutRecord(): Promise<number> {
   });
 }
 
-/** Removes the session's entries in one write; when that fails, deletes the pair. */
+/**
+ * Removes the session's entries in one write; when that fails, or the record cannot be read,
+ * deletes the pair.
+ */
 async function removeSessionEntries(): Promise<void> {
-  const current = await readRecord();
+  let current: StoredPair | null;
+  try {
+    current = await readRecord();
+  } catch (failure) {
+    await deleteCredentials().catch(() => {
+      throw failure;
+    });
+    return;
+  }
   if (!current || !holdsSession(current.record)) return;
   const rest = { ...current.record };
   for (const name of SESSION_ENTRIES) delete rest[name];

@@ -30,6 +30,8 @@ export interface StoredLogin {
   /** The stored text "true" or "false", or null when absent. */
   loginStatus: string | null;
   pinArmed: boolean;
+  /** Signed in on `isLoggedIn` alone: the record could not be read in time. */
+  unconfirmed?: boolean;
 }
 
 /** Whether the record holds tokens; null when it cannot be read or does not answer in time. */
@@ -56,6 +58,21 @@ async function clearSignedOutDevice(session: number): Promise<void> {
  * "true", sign out and clear the device; an unreadable record leaves it to `isLoggedIn`. The PIN
  * lock is armed only for a user who stays signed in.
  */
+/**
+ * After a start that went by `isLoggedIn` alone, reads the record again, however long it takes:
+ * a record that turns out to hold no tokens signs the user out, unless a sign-in or sign-out came
+ * first.
+ */
+export async function confirmStoredTokens(session: number, signOut: () => void): Promise<void> {
+  let record: Awaited<ReturnType<typeof getSecureStorage>>;
+  try {
+    record = await getSecureStorage();
+  } catch {
+    return;
+  }
+  if (!holdsTokens(record) && isCurrentSession(session)) signOut();
+}
+
 export async function settleStoredLogin(): Promise<StoredLogin> {
   const session = currentSession();
   const [text, pin, tokens] = await Promise.all([
@@ -64,7 +81,12 @@ export async function settleStoredLogin(): Promise<StoredLogin> {
     recordHoldsTokens(),
   ]);
   const stated = text ?? null;
-  if (tokens === null) return { loginStatus: stated, pinArmed: stated === 'true' && pin === true };
+  if (tokens === null)
+    return {
+      loginStatus: stated,
+      pinArmed: stated === 'true' && pin === true,
+      unconfirmed: stated === 'true',
+    };
   if (tokens && (text === undefined || text === 'true')) {
     await adoptStoredSession(session);
     return { loginStatus: 'true', pinArmed: pin === true };

@@ -1,26 +1,29 @@
 // Seeded races of the session over a phone's storage, on virtual time: every run starts the app
-// over a device in one of the states a phone can be left in, then signs in, signs out, sends
-// requests and proves the PIN at seeded moments while the stores finish their calls in any order,
-// fail, hang or cut a keychain write off, and the server answers late, fails or never answers.
-// The HTTP client talks to an adapter-level server (a real socket cannot answer on fake timers);
-// the fixed cases in sessionOnPhone.test.ts use the loopback server. A run whose record has a call
-// that never answers is stuck for the rest of its process, so the next start of the app loads a
-// fresh process (a fresh module registry) over what the device holds.
-import type { PhoneStorage, StorageCall, StorageFault } from '../../jest/phoneStorage';
-import { seededRandom, type Random } from '../../jest/sessionKit';
-import type { VirtualReply, VirtualRequest } from '../../jest/virtualServer';
+// over a device in one of the states a phone can be left in; once the first screen is up, the user
+// signs in, signs out, sends requests and proves the PIN at seeded moments, as the screen in front
+// of them allows, while the stores finish their calls in any order, fail, hang or cut a keychain
+// write off, and the server answers late, fails or never answers. The HTTP client talks to an
+// adapter-level server (a real socket cannot answer on fake timers); the fixed cases in
+// src/store/sessionOnPhone.test.ts use the loopback server. Every run is a process of its own (a
+// fresh module registry), so a seed replays alone as it ran among the others; a run whose record
+// has a call that never answers is stuck for the rest of that process, so the next start of the
+// app then loads a fresh one over what the device holds. The runs are spread over a few test
+// files, which Jest runs side by side, each asserting over its own runs.
+import type { PhoneStorage, StorageCall, StorageFault } from './phoneStorage';
+import { seededRandom, type Random } from './sessionKit';
+import type { VirtualReply, VirtualRequest } from './virtualServer';
 
 type Modules = {
-  index: typeof import('.');
-  auth: typeof import('./authSlice');
-  logOut: typeof import('./logOut');
-  session: typeof import('./session');
-  startUp: typeof import('../app/startUp');
-  client: typeof import('../api/client');
-  endpoints: typeof import('../api/endpoints');
-  user: typeof import('../screens/account/userSlice');
-  pin: typeof import('../screens/auth/pinUnlock');
-  virtual: typeof import('../../jest/virtualServer');
+  index: typeof import('../src/store');
+  auth: typeof import('../src/store/authSlice');
+  logOut: typeof import('../src/store/logOut');
+  session: typeof import('../src/store/session');
+  startUp: typeof import('../src/app/startUp');
+  client: typeof import('../src/api/client');
+  endpoints: typeof import('../src/api/endpoints');
+  user: typeof import('../src/screens/account/userSlice');
+  pin: typeof import('../src/screens/auth/pinUnlock');
+  virtual: typeof import('./virtualServer');
   keyValue: {
     getAllKeys(): Promise<string[]>;
     clear(): Promise<void>;
@@ -35,19 +38,19 @@ function loadProcess(): Modules {
   let loaded: Modules | undefined;
   jest.isolateModules(() => {
     loaded = {
-      index: require('.'),
-      auth: require('./authSlice'),
-      logOut: require('./logOut'),
-      session: require('./session'),
-      startUp: require('../app/startUp'),
-      client: require('../api/client'),
-      endpoints: require('../api/endpoints'),
-      user: require('../screens/account/userSlice'),
-      pin: require('../screens/auth/pinUnlock'),
-      virtual: require('../../jest/virtualServer'),
+      index: require('../src/store'),
+      auth: require('../src/store/authSlice'),
+      logOut: require('../src/store/logOut'),
+      session: require('../src/store/session'),
+      startUp: require('../src/app/startUp'),
+      client: require('../src/api/client'),
+      endpoints: require('../src/api/endpoints'),
+      user: require('../src/screens/account/userSlice'),
+      pin: require('../src/screens/auth/pinUnlock'),
+      virtual: require('./virtualServer'),
       keyValue: require('@react-native-async-storage/async-storage').default,
       keychain: require('react-native-keychain'),
-      phone: require('../../jest/phoneStorage').installPhoneStorage(),
+      phone: require('./phoneStorage').installPhoneStorage(),
     };
   });
   return loaded as Modules;
@@ -93,11 +96,18 @@ const FAULT_KINDS = [
 ] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
 
+/** How often a run may meet each fault: the rarer calls get it more often. */
+const ENABLED: Record<FaultKind, number> = {
+  'key-value reject': 0.4,
+  'key-value hang': 0.4,
+  'keychain reject': 0.3,
+  'keychain hang': 0.3,
+  'keychain cut-off': 0.7,
+};
+
 /** Which faults a run may meet, and how often a call meets one. */
 function faultPlanner(random: Random) {
-  const enabled = FAULT_KINDS.filter(
-    (kind) => random.next() < (kind === 'keychain cut-off' ? 0.7 : 0.3),
-  );
+  const enabled = FAULT_KINDS.filter((kind) => random.next() < ENABLED[kind]);
   const rate = 0.04 + random.next() * 0.1;
   const ordered = random.next() < 0.25;
   return (call: StorageCall) => {
@@ -257,16 +267,14 @@ const tally: Tally = {
   overlappingSignIns: 0,
 };
 
-let current: Modules | null = null;
-
 const signedInFrom = (status: unknown) => status === true || status === 'true';
 
 /** One seeded run; gives the broken invariants, empty when none broke. */
 async function raceRun(seed: number): Promise<string[]> {
   const random = seededRandom(seed);
   const broken: string[] = [];
-  current ??= loadProcess();
-  let app: Modules = current;
+  // Each run is a process of its own, so that a seed replays alone as it ran among the others.
+  let app: Modules = loadProcess();
   const { phone } = app;
   phone.reset();
   const server = serverModel(random);
@@ -285,10 +293,18 @@ async function raceRun(seed: number): Promise<string[]> {
       },
     });
   bind(app, store);
+  let unlocks = 0;
   const watch = (target: Modules) => (request: VirtualRequest) => {
     const token = request.authorization?.replace(/^Bearer /, '');
     if (token && server.issuedTo.get(token) !== request.session)
       broken.push(`${request.pathname} sent in session ${request.session} with ${token}`);
+    // The PIN proof is the server's to refuse; the client's own renewal needs a refresh token.
+    if (
+      unlocks === 0 &&
+      request.pathname.endsWith('/refresh-access-token') &&
+      (request.body as { refreshToken?: unknown }).refreshToken == null
+    )
+      broken.push('a renewal sent without a refresh token');
     if (request.session !== target.session.currentSession())
       broken.push(`${request.pathname} of the ended session ${request.session} sent`);
     return server.respond(request);
@@ -299,8 +315,18 @@ async function raceRun(seed: number): Promise<string[]> {
   let lastSignedIn: User | null = null;
   let signInsUnderWay = 0;
   let overlapped = false;
+  /** What the screen in front of the user lets them do. */
+  const offered = (step: Step) => {
+    const { auth, general } = store.getState();
+    const signedInNow = signedInFrom(auth.loginStatus);
+    if (!general.appReady) return false;
+    if (general.appPinStatus) return step === 'unlock' || step === 'sign-out';
+    if (step === 'sign-in') return !signedInNow;
+    return signedInNow && step !== 'unlock';
+  };
   const act = (step: Step) => {
     const { dispatch } = store;
+    if (!offered(step)) return undefined;
     switch (step) {
       case 'request':
         return app.client.client.get(app.endpoints.CONTACT).catch(() => undefined);
@@ -309,7 +335,10 @@ async function raceRun(seed: number): Promise<string[]> {
       case 'sign-out':
         return app.logOut.logOut();
       case 'unlock':
-        return app.pin.unlockWithPin(dispatch, random.next() < 0.5, USERS.alpha.pin ?? '');
+        unlocks += 1;
+        return app.pin
+          .unlockWithPin(dispatch, random.next() < 0.5, USERS.alpha.pin ?? '')
+          .finally(() => (unlocks -= 1));
       case 'sign-in': {
         const code = random.pick(['22222', '33333', '00000']);
         signInsUnderWay += 1;
@@ -324,14 +353,21 @@ async function raceRun(seed: number): Promise<string[]> {
     }
   };
 
-  void app.startUp.startUp(store.dispatch);
+  // The user acts once the first screen is up: a signed-in user may sign out first, and two
+  // sign-ins may overlap (the code screen's own guard is left out).
   const steps = 2 + random.below(4);
-  const overlap = random.next() < 0.3;
-  for (let index = 0; index < steps; index += 1) {
-    const step = overlap && index < 2 ? 'sign-in' : random.pick(STEPS);
-    const at = overlap && index === 1 ? random.below(15) : random.below(150);
-    setTimeout(() => void act(step), at);
-  }
+  const overlap = random.next() < 0.4;
+  const plan: { step: Step; at: number }[] = overlap
+    ? [
+        { step: 'sign-out', at: 0 },
+        { step: 'sign-in', at: 1 + random.below(10) },
+        { step: 'sign-in', at: 1 + random.below(15) },
+      ]
+    : [];
+  while (plan.length < steps) plan.push({ step: random.pick(STEPS), at: random.below(150) });
+  void app.startUp.startUp(store.dispatch).then(() => {
+    for (const { step, at } of plan) setTimeout(() => void act(step), at);
+  });
   await jest.runAllTimersAsync();
 
   const stuck = phone.faulted.some(
@@ -377,8 +413,7 @@ async function raceRun(seed: number): Promise<string[]> {
   // The next start of the app, over what the device holds, with storage that works.
   virtual.close();
   if (stuck) {
-    current = loadProcess();
-    app = current;
+    app = loadProcess();
     await putDevice(app, held);
   }
   store = app.index.createAppStore();
@@ -402,38 +437,41 @@ async function raceRun(seed: number): Promise<string[]> {
 }
 
 const countedFaults = new Set<FaultKind>();
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
-beforeAll(() => {
-  jest.useFakeTimers();
-  process.on('unhandledRejection', onUnhandled);
-});
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-  jest.useRealTimers();
-});
-
-describe('the session under seeded races over a phone’s storage', () => {
-  const RUNS = Number(globalThis.process.env.TAVRO_RACE_RUNS ?? 2000);
-  const BATCH = Math.min(250, RUNS);
-  const batches = Array.from({ length: RUNS / BATCH }, (_, i) => [i * BATCH, (i + 1) * BATCH]);
-
-  // Known open: some runs still end with the UI and the record disagreeing until the next start
-  // (see the failures this test lists when it is turned into a plain test).
-  it.failing.each(batches)('runs %i to %i break no invariant', async (first, last) => {
-    const broken: string[] = [];
-    for (let seed = first; seed < last; seed += 1) broken.push(...(await raceRun(seed)));
-    expect(broken).toEqual([]);
-    expect(unhandled).toEqual([]);
+/** Runs `count` seeds from `first`, in tests of 50, and checks how often each race occurred. */
+export function describeSessionRaces(first: number, count: number): void {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => {
+    jest.useFakeTimers();
+    process.on('unhandledRejection', onUnhandled);
+  });
+  afterAll(() => {
+    process.off('unhandledRejection', onUnhandled);
+    jest.useRealTimers();
   });
 
-  it('every fault, out-of-order completion and overlapping sign-ins occur in at least 10 % of runs', () => {
-    const share = (count: number) => count / tally.runs;
-    expect(tally.runs).toBe(RUNS);
-    for (const kind of FAULT_KINDS)
-      expect({ kind, share: share(tally.faults[kind]) >= 0.1 }).toEqual({ kind, share: true });
-    expect(share(tally.outOfOrder)).toBeGreaterThanOrEqual(0.1);
-    expect(share(tally.overlappingSignIns)).toBeGreaterThanOrEqual(0.1);
+  describe('the session under seeded races over a phone’s storage', () => {
+    const BATCH = 50;
+    const batches = Array.from({ length: Math.ceil(count / BATCH) }, (_, i) => [
+      first + i * BATCH,
+      Math.min(first + (i + 1) * BATCH, first + count),
+    ]);
+
+    it.each(batches)('seeds %i to %i break no invariant', async (from, to) => {
+      const broken: string[] = [];
+      for (let seed = from; seed < to; seed += 1) broken.push(...(await raceRun(seed)));
+      expect(broken).toEqual([]);
+      expect(unhandled).toEqual([]);
+    });
+
+    it('every fault, out-of-order completion and overlapping sign-ins occur in at least 10 % of runs', () => {
+      const share = (times: number) => times / tally.runs;
+      expect(tally.runs).toBe(count);
+      for (const kind of FAULT_KINDS)
+        expect({ kind, share: share(tally.faults[kind]) >= 0.1 }).toEqual({ kind, share: true });
+      expect(share(tally.outOfOrder)).toBeGreaterThanOrEqual(0.1);
+      expect(share(tally.overlappingSignIns)).toBeGreaterThanOrEqual(0.1);
+    });
   });
-});
+}
