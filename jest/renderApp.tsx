@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import AppTheme from '../src/app/AppTheme';
 import RootNavigator from '../src/app/RootNavigator';
 import { createAppStore, type AppStore } from '../src/store';
+import { setSecureStorage } from '../src/store/secureStorage';
 import { ok, startApiServer, type ApiRoutes, type ApiServer } from './apiServer';
 
 export async function renderApp(store: AppStore = createAppStore()): Promise<AppStore> {
@@ -40,8 +41,14 @@ export async function startSignedInApi(routes: ApiRoutes = {}): Promise<ApiServe
     'GET /superapp/api/appversion/check-latest-app-version': ok({ existence: false }),
     ...routes,
   });
-  await AsyncStorage.setItem('isLoggedIn', 'true');
+  await signedInDevice();
   return server;
+}
+
+/** Leaves the device as a sign-in leaves it: the tokens in the record and `isLoggedIn` "true". */
+export async function signedInDevice(): Promise<void> {
+  await setSecureStorage({ authToken: 'access', refreshToken: 'refresh', userId: '7' });
+  await AsyncStorage.setItem('isLoggedIn', 'true');
 }
 
 /** Starts the app signed in and waits for the home page. */

@@ -18,6 +18,7 @@ import { createAppStore, type AppStore } from '../store';
 import { clientDevice } from '../store/clientDevice';
 import { addGlobalError } from '../store/errorSlice';
 import { getSecureStorage, setSecureStorage } from '../store/secureStorage';
+import { advanceSession, currentSession } from '../store/session';
 import { bindClientReactions, client, FailureMessage } from './client';
 import { baseUrl, CONTACT } from './endpoints';
 
@@ -391,17 +392,17 @@ describe('renewal under a staggered storm of 401 answers', () => {
 describe("the client's reactions, handed to it at start", () => {
   function ownReactions() {
     const seen: string[] = [];
-    let session = 1;
     bindClientReactions({
-      session: () => session,
+      session: currentSession,
       clearErrors: () => seen.push('clear'),
       report: (title) => seen.push(`report ${title}`),
       demandUpdate: () => seen.push('update'),
       armPinLock: () => seen.push('lock'),
       signOut: () => seen.push('sign-out'),
+      signedIn: () => true,
       ...clientDevice,
     });
-    return { seen, endSession: () => (session += 1) };
+    return { seen, endSession: advanceSession };
   }
 
   it.each<[string, ApiReply, string[]]>([
@@ -481,6 +482,7 @@ describe("the client's reactions, handed to it at start", () => {
         demandUpdate: () => seen.push('update'),
         armPinLock: () => seen.push('lock'),
         signOut: () => seen.push('sign-out'),
+        signedIn: () => true,
         ...device.clientDevice,
       });
       await secure.setSecureStorage({ authToken: 'old', refreshToken: 'r', userId: '42' });

@@ -43,9 +43,8 @@ type RenewalOutcome = { session: number; epoch: number } & (
 );
 let lastOutcome: RenewalOutcome | null = null;
 
-/** Sends a request again with the renewed token. */
-function resend(config: RequestConfig, token: string): Promise<AxiosResponse> {
-  config.headers.set('Authorization', `Bearer ${token}`);
+/** Sends a request again; the request step gives it its session's renewed token, or fails it. */
+function resend(config: RequestConfig): Promise<AxiosResponse> {
   return client(config);
 }
 
@@ -53,7 +52,7 @@ function resend(config: RequestConfig, token: string): Promise<AxiosResponse> {
 function processQueue(waiting: WaitingRequest[], error: unknown, token: string | null): void {
   for (const entry of waiting) {
     if (token) {
-      entry.resolve(resend(entry.config, token));
+      entry.resolve(resend(entry.config));
     } else {
       entry.reject(error);
     }
@@ -80,6 +79,8 @@ function onUnprocessable(entry: ServerErrorEntry | undefined, current: boolean):
  */
 async function handleFailure(error: unknown): Promise<AxiosResponse> {
   const { report } = reactions();
+  // A request of an ended session was not sent, and nothing reacts to it.
+  if (error instanceof SessionEndedError) throw error;
   if (!isAxiosError(error)) {
     report(FailureMessage.notSent);
     throw error;
@@ -150,7 +151,7 @@ async function renewAndResend(error: AxiosError): Promise<AxiosResponse> {
     config._epoch <= settled.epoch
   ) {
     if ('refusal' in settled) throw settled.refusal;
-    return resend(config, settled.token);
+    return resend(config);
   }
   const renewal: Renewal = { session, waiting: [] };
   inFlight = renewal;
@@ -160,8 +161,11 @@ async function renewAndResend(error: AxiosError): Promise<AxiosResponse> {
     const stored = await readStoredRenewal(session);
     epoch = stored.epoch;
     const { userId, refreshToken, storedPin } = stored;
-    // Signed out: there is nothing to renew, and the request fails with its own answer.
-    if (refreshToken === null) throw error;
+    // No refresh token: nothing to renew. A signed-in user is signed out at once.
+    if (refreshToken === null) {
+      if (reactions().signedIn() && isCurrent(session)) reactions().signOut();
+      throw error;
+    }
     token = (
       await createRefreshTokenApi(
         { userId, refreshToken, scope: 'user', pinCode: storedPin },
@@ -182,7 +186,7 @@ async function renewAndResend(error: AxiosError): Promise<AxiosResponse> {
   if (inFlight === renewal) inFlight = null;
   lastOutcome = { session, epoch, token };
   processQueue(renewal.waiting, null, token);
-  return resend(config, token);
+  return resend(config);
 }
 
 watchConnectivity(client);

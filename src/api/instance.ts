@@ -1,12 +1,32 @@
 // The one axios instance with the standard settings and the step before every request. Import
 // `client` from './client', which adds the failure step and the token refresh to this instance.
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosRequestTransformer, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_TIMEOUT } from '../app/constants';
-import { reactions } from './reactions';
+import { reactions, SessionEndedError } from './reactions';
+
+/**
+ * The last step before the adapter sends: a request whose session ended after the request step
+ * read the record fails unsent.
+ */
+const sentOnlyInItsSession: AxiosRequestTransformer = function (this: RequestConfig, data) {
+  if (this._session !== undefined && this._session !== reactions().session())
+    throw new SessionEndedError();
+  return data;
+};
+
+const defaultTransforms = axios.defaults.transformRequest;
 
 export const client = axios.create({
   timeout: API_TIMEOUT,
+  transformRequest: [
+    sentOnlyInItsSession,
+    ...(Array.isArray(defaultTransforms)
+      ? defaultTransforms
+      : defaultTransforms
+        ? [defaultTransforms]
+        : []),
+  ],
   headers: {
     Accept: 'application/json',
     'Content-Type': 'application/json',
@@ -28,15 +48,18 @@ export interface SessionBound {
 export type RequestConfig = InternalAxiosRequestConfig &
   SessionBound & { _retry?: boolean; _epoch?: number };
 
-// A new request of the current session closes the error sheet; every request belongs to the session current when it starts; the
-// access token is read afresh for every request and never kept in memory.
+// A new request of the current session closes the error sheet; every request belongs to the
+// session current when it starts. Each send, first or again, reads the record together with that
+// session: a request of a session that has ended fails with `SessionEndedError` unsent, and one
+// goes out only with a token stored for its own session. The token is never kept in memory.
 client.interceptors.request.use(async (config: RequestConfig) => {
   const { session, clearErrors, readStampedRecord } = reactions();
   config._session ??= session();
   if (config._session === session()) clearErrors();
-  const { record, epoch } = await readStampedRecord();
+  const { record, epoch } = await readStampedRecord(config._session);
   const token = record?.authToken;
   config._epoch = epoch;
   if (token) config.headers.set('Authorization', `Bearer ${String(token)}`);
+  else config.headers.delete('Authorization');
   return config;
 });

@@ -22,8 +22,12 @@ export interface SecureEntries {
 
 /** What the client and the token renewal read and write on the device. */
 export interface ClientDevice {
-  /** The secure record (null when none) and its epoch, read at one moment; store failures fail. */
-  readStampedRecord(): Promise<{ record: SecureEntries | null; epoch: number }>;
+  /**
+   * The secure record and its epoch for a request or renewal of `forSession`, read at one moment:
+   * null when there is none or its tokens belong to another session; fails with
+   * `SessionEndedError` once that session has ended, and on store failures.
+   */
+  readStampedRecord(forSession: number): Promise<{ record: SecureEntries | null; epoch: number }>;
   /**
    * Stores a new pair and the user id for the session `forSession`; once that one has ended it
    * fails with `SessionEndedError` without writing.
@@ -53,6 +57,8 @@ export interface ClientReactions extends ClientDevice {
   signOut(): void;
   /** The server answers again after a request it left unanswered; nothing when not given. */
   reconnected?(): void;
+  /** Whether the UI shows the user signed in. */
+  signedIn(): boolean;
 }
 
 const idle: ClientReactions = {
@@ -63,6 +69,7 @@ const idle: ClientReactions = {
   armPinLock: () => undefined,
   signOut: () => undefined,
   reconnected: () => undefined,
+  signedIn: () => false,
   readStampedRecord: async () => ({ record: null, epoch: 0 }),
   storeSignInTokens: () => Promise.reject(new SessionEndedError()),
   removeStoredPin: () => Promise.reject(new SessionEndedError()),

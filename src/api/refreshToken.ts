@@ -108,7 +108,7 @@ export async function readStoredRenewal(
   forSession = reactions().session(),
 ): Promise<StoredRenewal> {
   const [{ record, epoch }, legacyId] = await Promise.all([
-    reactions().readStampedRecord(),
+    reactions().readStampedRecord(forSession),
     storedUserIdText(),
   ]);
   assertCurrentSession(forSession);

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStateFromPath } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
@@ -6,7 +5,7 @@ import { Linking } from 'react-native';
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
 import { isBrowserLinkAllowed } from '../screens/browser/origins';
 import { GOFTINO_LINK } from './constants';
-import { renderApp } from '../../jest/renderApp';
+import { renderApp, signedInDevice } from '../../jest/renderApp';
 import { loginHandler } from '../store/authSlice';
 import { pinStatusHandler } from '../store/generalSlice';
 import { servicesIdOf, stackLinking } from './linking';
@@ -138,7 +137,7 @@ describe('the gate over the real store', () => {
   });
 
   it('a starting link chooses the first screen of the signed-in stack', async () => {
-    await AsyncStorage.setItem('isLoggedIn', 'true');
+    await signedInDevice();
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrolixapp://faq');
     await renderApp();
     expect(await screen.findByText('سوالات متداول')).toBeTruthy();
@@ -155,7 +154,7 @@ describe('the gate over the real store', () => {
   ])(
     '%s, the back arrow of a page a link opened leads to the first page',
     async (_c, login, link, first) => {
-      if (login) await AsyncStorage.setItem('isLoggedIn', login);
+      if (login) await signedInDevice();
       jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
       await renderApp();
       await userEvent.setup().press(await screen.findByLabelText('بازگشت'));
@@ -164,7 +163,7 @@ describe('the gate over the real store', () => {
   );
 
   it('a stack swap starts at the first route, not at the starting link again', async () => {
-    await AsyncStorage.setItem('isLoggedIn', 'true');
+    await signedInDevice();
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrolixapp://faq');
     const store = await renderApp();
     expect(await screen.findByText('سوالات متداول')).toBeTruthy();
@@ -194,7 +193,7 @@ describe('the gate over the real store', () => {
   });
 
   it('arming the PIN lock takes the stack down; unlocking builds it afresh at Home', async () => {
-    await AsyncStorage.setItem('isLoggedIn', 'true');
+    await signedInDevice();
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tavrolixapp://setting');
     const store = await renderApp();
     expect(await screen.findByText('تنظیمات')).toBeTruthy();

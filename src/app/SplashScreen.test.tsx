@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
 import { createAppStore, type AppStore } from '../store';
+import { setSecureStorage } from '../store/secureStorage';
 import SplashScreen from './SplashScreen';
 
 const BOOTSTRAP_ROUTE = 'GET /superapp/api/initial';
@@ -14,6 +15,19 @@ let store: AppStore;
 beforeEach(async () => {
   store = createAppStore();
   server = await startApiServer({ [BOOTSTRAP_ROUTE]: ok({ Version: '3.0.0' }) });
+});
+
+/** A device that a sign-in has left signed in. */
+async function signedIn() {
+  await setSecureStorage({ authToken: 'a', refreshToken: 'r', userId: '7' });
+  await AsyncStorage.setItem('isLoggedIn', 'true');
+}
+
+it('"true" leaves the lock open over a device without tokens', async () => {
+  await AsyncStorage.setMany({ isLoggedIn: 'true', pinStatus: 'true' });
+  await showSplash();
+  expect(store.getState().general.appPinStatus).toBe(false);
+  expect(await AsyncStorage.getItem('pinStatus')).toBeNull();
 });
 
 async function showSplash() {
@@ -53,14 +67,17 @@ describe('SplashScreen', () => {
     ['"true" arms', 'true', true],
     ['"false" leaves open', 'false', false],
     ['absent leaves open', null, false],
-  ])('pinStatus %s the PIN lock', async (_case, stored, armed) => {
+  ])('pinStatus %s the PIN lock of a signed-in user', async (_case, stored, armed) => {
+    await signedIn();
     if (stored !== null) await AsyncStorage.setItem('pinStatus', stored);
     await showSplash();
     expect(store.getState().general.appPinStatus).toBe(armed);
   });
 
   it('arms the lock before the splash can end, however slow the PIN read is', async () => {
+    await signedIn();
     const read = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
+      if (key === 'isLoggedIn') return 'true';
       if (key !== 'pinStatus') return null;
       await new Promise((resolve) => setTimeout(resolve, 100));
       return 'true';

@@ -20,7 +20,7 @@ import {
   resendOtp,
 } from './authSlice';
 import { logOut } from './logOut';
-import { getSecureStorage } from './secureStorage';
+import { getSecureStorage, setSecureStorage } from './secureStorage';
 
 const SEND_ROUTE = 'POST /superapp/api/account/send-login-otp2';
 const RESEND_ROUTE = 'POST /superapp/api/account/resend-login-otp2';
@@ -43,10 +43,12 @@ const auth = () => store.getState().auth;
 describe('loadLoginStatus', () => {
   it.each([
     ['absent', undefined, null],
-    ['"true"', 'true', 'true'],
+    ['"true" over a record with tokens', 'true', 'true'],
+    ['"true" over a record without tokens', 'true', 'false'],
     ['"false"', 'false', 'false'],
   ])('with isLoggedIn %s', async (_case, stored, status) => {
     if (stored) await AsyncStorage.setItem('isLoggedIn', stored);
+    if (status === 'true') await setSecureStorage({ authToken: 'a', refreshToken: 'r' });
     await store.dispatch(loadLoginStatus());
     expect(auth().loginStatus).toBe(status);
   });

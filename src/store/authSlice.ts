@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createAsyncThunk,
   createSlice,
@@ -11,6 +10,7 @@ import {
 
 import { answerBody, AS_TEXT, failureValue, isRecord, resultOf } from '../api/answers';
 import { client, FailureMessage } from '../api/client';
+import { reactions } from '../api/reactions';
 import {
   resendLoginOtp,
   saoTokenUrl,
@@ -22,9 +22,17 @@ import { signInTokensOf } from '../api/refreshToken';
 import type { ServiceItem } from '../screens/home/types';
 import { storeSignInTokens } from './clientDevice';
 import { addGlobalError } from './errorSlice';
+import { pinStatusHandler } from './generalSlice';
+import { removeSessionRecord } from './secureStorage';
 import { advanceSession, assertSession, currentSession, isCurrentSession } from './session';
-import { getStorageText, setStorageItem } from './storage';
+import { keyValue, setStorageItem, writesSettled } from './storage';
 import { StorageKeyName } from './storageKeys';
+import {
+  confirmStoredTokens,
+  PREVIOUS_USER_KEYS,
+  settleStoredLogin,
+  type StoredLogin,
+} from './storedLogin';
 
 /** The `result` of an answer to sending the one-time code. */
 export interface UserLoginData {
@@ -61,10 +69,8 @@ const initialState: AuthState = {
   userLoginData: null,
 };
 
-/** The stored `isLoggedIn` text ("true" or "false"), or null when absent or unreadable. */
-export async function checkUserLogin(): Promise<string | null> {
-  return (await getStorageText(StorageKeyName.isLoggedIn)) ?? null;
-}
+// One settlement per store: the root gate and the splash both wait for the same one.
+const settlements = new WeakMap<object, Promise<StoredLogin>>();
 
 /** Keeps the `refKey` of the latest code answer; an answer without one leaves none. */
 async function storePassportToken(result: Record<string, unknown>): Promise<void> {
@@ -75,7 +81,28 @@ async function storePassportToken(result: Record<string, unknown>): Promise<void
   );
 }
 
-export const loadLoginStatus = createAsyncThunk('auth/loadLoginStatus', checkUserLogin);
+/**
+ * The login status a start shows, once `isLoggedIn` and the secure record have been settled; the
+ * PIN lock is armed with it, for a user who stays signed in.
+ */
+export const loadLoginStatus = createAsyncThunk(
+  'auth/loadLoginStatus',
+  async (_: void, { dispatch, getState }) => {
+    const session = currentSession();
+    let settlement = settlements.get(getState);
+    const first = !settlement;
+    if (!settlement) {
+      settlement = settleStoredLogin();
+      settlements.set(getState, settlement);
+    }
+    const { loginStatus, pinArmed, unconfirmed } = await settlement;
+    // A sign-in or sign-out since the start has set the status itself.
+    if (!isCurrentSession(session)) return (getState() as { auth: AuthState }).auth.loginStatus;
+    if (pinArmed) dispatch(pinStatusHandler(true));
+    if (unconfirmed && first) void confirmStoredTokens(session, () => reactions().signOut());
+    return loginStatus;
+  },
+);
 
 /**
  * Sending or resending the one-time code: fails with the client's error, or with the body when its
@@ -104,21 +131,39 @@ export const resendOtp = codeRequest<{ passportToken: string; phoneOrEmail: stri
 );
 
 /**
+ * Removes the previous user's entries before a sign-in stores anything; once what earlier sessions
+ * wrote has landed. A removal that fails fails the sign-in.
+ */
+async function clearPreviousUser(session: number): Promise<void> {
+  await writesSettled();
+  assertSession(session);
+  await keyValue.removeMany(PREVIOUS_USER_KEYS);
+}
+
+/**
  * Confirms the code and stores the sign-in, which starts a new session; nothing is stored unless
- * the answer carries it all, nor once a sign-out or another sign-in has started.
+ * the answer carries it all, nor once a sign-out or another sign-in has started. It is all or
+ * nothing: when a later step fails or a newer sign-in or sign-out overtakes it, the tokens it
+ * stored are taken back.
  */
 export const createOtp = createAsyncThunk(
   'auth/login',
   async (body: { confirmationCode: string; phoneOrEmail: string }, { rejectWithValue }) => {
-    const session = advanceSession();
+    const session = advanceSession(true);
     try {
       const { data } = await client.post<unknown>(sendOtpToServer, body, AS_TEXT);
       const tokens = signInTokensOf(data);
       if (!tokens) return rejectWithValue(answerBody(data));
-      await storeSignInTokens(tokens, session);
-      assertSession(session);
-      await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'true');
-      assertSession(session);
+      await clearPreviousUser(session);
+      try {
+        await storeSignInTokens(tokens, session, true);
+        assertSession(session);
+        await keyValue.setItem(StorageKeyName.isLoggedIn, 'true');
+        assertSession(session);
+      } catch (failure) {
+        await removeSessionRecord(session).catch(() => undefined);
+        throw failure;
+      }
       return answerBody(data);
     } catch (error) {
       return rejectWithValue(failureValue(error));

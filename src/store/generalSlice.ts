@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { AS_TEXT, isRecord, resultOf } from '../api/answers';
@@ -13,6 +12,7 @@ import type {
 } from '../screens/home/types';
 import { readBootstrapDocument, readExternalProducts } from './bootstrapRecords';
 import { currentSession, isCurrentSession } from './session';
+import { keyValue } from './storage';
 import { StorageKeyName } from './storageKeys';
 
 export type { BootstrapArgs };
@@ -117,7 +117,7 @@ export function documentFromText(text: string): OrderedDocument | null {
 /** The copy kept under `initialData`, or nothing when it is absent, unreadable or not JSON. */
 async function cachedDocument(): Promise<OrderedDocument | null> {
   try {
-    const text = await AsyncStorage.getItem(StorageKeyName.initialData);
+    const text = await keyValue.getItem(StorageKeyName.initialData);
     return text ? documentFromText(text) : null;
   } catch {
     return null;
@@ -145,10 +145,10 @@ export function documentFromAnswer(
 
 /** Keeps the document's own text, so that its key order survives a restart. */
 async function cacheDocument(text: string, version: unknown): Promise<void> {
-  await AsyncStorage.setItem(StorageKeyName.initialData, text);
+  await keyValue.setItem(StorageKeyName.initialData, text);
   const versionText = JSON.stringify(version);
-  if (versionText === undefined) await AsyncStorage.removeItem(StorageKeyName.dataVersion);
-  else await AsyncStorage.setItem(StorageKeyName.dataVersion, versionText);
+  if (versionText === undefined) await keyValue.removeItem(StorageKeyName.dataVersion);
+  else await keyValue.setItem(StorageKeyName.dataVersion, versionText);
 }
 
 /** Versions are short: a longer cached one names no version and would make the request too long. */

@@ -15,6 +15,7 @@ import { bindStore } from './storeRef';
 /** The HTTP client's reactions and device on a store, and the session its outcomes belong to. */
 export function clientReactionsFor(target: {
   dispatch(action: UnknownAction): unknown;
+  getState(): { auth: { loginStatus: unknown } };
 }): ClientReactions {
   return {
     session: currentSession,
@@ -24,6 +25,10 @@ export function clientReactionsFor(target: {
     armPinLock: () => target.dispatch(pinStatusHandler(true)),
     signOut: () => void logOut(),
     reconnected: () => target.dispatch(backOnline()),
+    signedIn: () => {
+      const { loginStatus } = target.getState().auth;
+      return loginStatus === true || loginStatus === 'true';
+    },
     ...clientDevice,
   };
 }

@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { loginHandler } from './authSlice';
 import { deepLinkTargetIdHandler, pinStatusHandler } from './generalSlice';
 import { signOutRecord } from './secureStorage';
-import { isCurrentSession } from './session';
+import { signInStartedSince } from './session';
+import { keyValue, writesSettled } from './storage';
 import { StorageKeyName } from './storageKeys';
 import { dispatchOnStore } from './storeRef';
 
@@ -23,8 +22,8 @@ export const SIGNED_IN_KEYS = [
  * clears the signed-in user's persisted state and sends the app to the sign-in stack. The secure
  * record goes first: while it cannot be emptied, the user stays signed in with everything else,
  * the PIN lock included, in place, and may sign out again. Once it is empty the user is signed
- * out, whatever the key-value store does. A sign-out overtaken by a newer sign-out or sign-in
- * leaves the rest to that one.
+ * out, whatever the key-value store does. A sign-out overtaken by a sign-in leaves the rest to
+ * that one; one overtaken by another sign-out still finishes, since the newer one may fail.
  */
 export async function logOut(): Promise<void> {
   let session: number;
@@ -34,17 +33,20 @@ export async function logOut(): Promise<void> {
     return;
   }
   try {
-    await AsyncStorage.removeMany(SIGNED_IN_KEYS);
+    // What the ended session wrote lands first, so that none of it outlives the removal.
+    await writesSettled();
+    await keyValue.removeMany(SIGNED_IN_KEYS);
   } catch {
-    // The tokens are gone; what is left of the user's keys goes with the next sign-out.
+    // The tokens are gone; what is left of the user's keys goes at the next start or sign-in.
   }
-  if (!isCurrentSession(session)) return;
+  if (signInStartedSince(session)) return;
   try {
-    await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'false');
+    await keyValue.setItem(StorageKeyName.isLoggedIn, 'false');
   } catch {
-    // The record holds no tokens any more: no request is sent as the user.
+    // The record holds no tokens any more: no request is sent as the user, and the next start
+    // goes by the record.
   }
-  if (!isCurrentSession(session)) return;
+  if (signInStartedSince(session)) return;
   dispatchOnStore(loginHandler(false));
   dispatchOnStore(pinStatusHandler(false));
   dispatchOnStore(deepLinkTargetIdHandler(null));

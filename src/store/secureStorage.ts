@@ -2,7 +2,7 @@
 // text of an object of entries. Store failures pass on to the caller; a password that is not the
 // JSON text of an object reads as an empty record and is replaced by the next write.
 import { deleteCredentials, readCredentials, writeCredentials } from './credentialStore';
-import { advanceSession, assertSession } from './session';
+import { advanceSession, assertSession, currentSession } from './session';
 import { StorageKeyName } from './storageKeys';
 
 export const SECURE_USER_NAME = 'secureStorage';
@@ -22,6 +22,13 @@ let queue: Promise<unknown> = Promise.resolve();
 // Counts the changes that a token renewal could send differently: every write that sets entries,
 // and the removal of the PIN. Removing the tokens (sign-out) gives a renewal nothing new to send.
 let epoch = 0;
+
+// The session whose sign-in the stored tokens belong to: those found at start belong to the
+// session the process starts in; null once they were removed or disowned. Requests of any other
+// session are sent without them.
+let owner: number | null = currentSession();
+
+const TOKEN_ENTRIES: readonly string[] = [StorageKeyName.authToken, StorageKeyName.refreshToken];
 
 /** Runs record operations one after another, so that read-modify-write changes never interleave. */
 function serialized<T>(operation: () => Promise<T>): Promise<T> {
@@ -86,17 +93,81 @@ export function setSecureStorage(entries: SecureRecord, forSession?: number): Pr
     const current = await readRecord();
     await writeRecord(SECURE_USER_NAME, { ...(current?.record ?? {}), ...entries }, current);
     epoch += 1;
+    if (TOKEN_ENTRIES.some((name) => hasOwn(entries, name))) owner = forSession ?? currentSession();
   });
+}
+
+/**
+ * A sign-in's record: the given entries replace whatever the record held, the previous user's PIN
+ * included. Fails without writing once `forSession` has ended.
+ */
+export function startSessionRecord(entries: SecureRecord, forSession: number): Promise<void> {
+  return serialized(async () => {
+    assertSession(forSession);
+    await writeRecord(SECURE_USER_NAME, { ...entries }, await readRecord());
+    epoch += 1;
+    owner = forSession;
+  });
+}
+
+/**
+ * Removes the sign-in's entries when the tokens in the record are still those of `forSession`: a
+ * sign-in that failed or was overtaken takes back what it stored, and nothing of a newer one.
+ */
+export function removeSessionRecord(forSession: number): Promise<void> {
+  return serialized(async () => {
+    if (owner !== forSession) return;
+    await removeSessionEntries();
+    owner = null;
+  });
+}
+
+/**
+ * Removes the signed-in user's entries found at start in `forSession`, unless a newer sign-in has
+ * stored its own since; from then on no session owns what may be left of them, even when the
+ * removal fails.
+ */
+export function clearStoredSession(forSession: number): Promise<void> {
+  return serialized(async () => {
+    if (owner !== forSession && forSession !== currentSession()) return;
+    owner = null;
+    await removeSessionEntries();
+  });
+}
+
+/**
+ * The tokens found at start, kept by the start's settlement, belong to the session it ran in,
+ * unless a sign-in or sign-out has ended that one since.
+ */
+export function adoptStoredSession(forSession: number): Promise<void> {
+  return serialized(async () => {
+    if (forSession === currentSession()) owner = forSession;
+  });
+}
+
+/**
+ * The record and its epoch for a request or renewal of `forSession`, read at one moment: fails
+ * with `SessionEndedError` once that session has ended; a record whose tokens belong to another
+ * session reads as none.
+ */
+export function readSessionRecord(
+  forSession: number,
+): Promise<{ record: SecureRecord | null; epoch: number }> {
+  return serialized(async () => {
+    assertSession(forSession);
+    const record = (await readRecord())?.record ?? null;
+    return { record: owner === forSession ? record : null, epoch };
+  });
+}
+
+/** Whether the record holds a token. */
+export function holdsTokens(record: SecureRecord | null | undefined): boolean {
+  return record != null && TOKEN_ENTRIES.some((name) => record[name] != null);
 }
 
 /** The stored record, or null when there is none. */
 export function getSecureStorage(): Promise<SecureRecord | null> {
   return serialized(async () => (await readRecord())?.record ?? null);
-}
-
-/** The stored record (null when none) and the epoch it belongs to, read at one moment. */
-export function getStampedSecureStorage(): Promise<{ record: SecureRecord | null; epoch: number }> {
-  return serialized(async () => ({ record: (await readRecord())?.record ?? null, epoch }));
 }
 
 /** Removes one entry and tells whether there was one to remove. */
@@ -146,9 +217,20 @@ export function signOutRecord(): Promise<number> {
   });
 }
 
-/** Removes the session's entries in one write; when that fails, deletes the pair. */
+/**
+ * Removes the session's entries in one write; when that fails, or the record cannot be read,
+ * deletes the pair.
+ */
 async function removeSessionEntries(): Promise<void> {
-  const current = await readRecord();
+  let current: StoredPair | null;
+  try {
+    current = await readRecord();
+  } catch (failure) {
+    await deleteCredentials().catch(() => {
+      throw failure;
+    });
+    return;
+  }
   if (!current || !holdsSession(current.record)) return;
   const rest = { ...current.record };
   for (const name of SESSION_ENTRIES) delete rest[name];

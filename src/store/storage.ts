@@ -1,16 +1,69 @@
-// Key-value accessors. They never fail towards their callers: reads give nothing, writes and
-// removals that fail are skipped.
+// Key-value accessors. Every call to the store goes through `keyValue`, which counts a call that
+// has not answered within `KEY_VALUE_DEADLINE_MS` as failed, so that no step waits on the store for
+// ever. The accessors never fail towards their callers: reads give nothing, writes and removals
+// that fail are skipped.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** How long a key-value call may take before it counts as failed. */
+export const KEY_VALUE_DEADLINE_MS = 5000;
+
+/** A key-value call that did not answer in time; whatever it does later is not waited for. */
+export class StorageDeadlineError extends Error {
+  constructor() {
+    super('The key-value store did not answer in time');
+    this.name = 'StorageDeadlineError';
+  }
+}
+
+/** Settles with the call, or fails with `StorageDeadlineError` once `ms` have passed. */
+export function withDeadline<T>(call: Promise<T>, ms = KEY_VALUE_DEADLINE_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StorageDeadlineError()), ms);
+    call.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+// Writes and removals under way, each until it answers or its deadline passes.
+const pendingWrites = new Set<Promise<unknown>>();
+
+function boundedWrite(call: () => Promise<void>): Promise<void> {
+  const write = withDeadline(call());
+  const settled = write.catch(() => undefined);
+  pendingWrites.add(settled);
+  void settled.then(() => pendingWrites.delete(settled));
+  return write;
+}
+
+/**
+ * Waits until every write issued so far has answered or timed out, so that what a session wrote
+ * lands before the next one clears the device (the store may finish calls in any order).
+ */
+export async function writesSettled(): Promise<void> {
+  await Promise.all([...pendingWrites]);
+}
+
+/** The key-value store with a deadline on every call. */
+export const keyValue = {
+  getItem: (key: string) => withDeadline(AsyncStorage.getItem(key)),
+  getMany: (keys: string[]) => withDeadline(AsyncStorage.getMany(keys)),
+  setItem: (key: string, value: string) => boundedWrite(() => AsyncStorage.setItem(key, value)),
+  removeItem: (key: string) => boundedWrite(() => AsyncStorage.removeItem(key)),
+  removeMany: (keys: string[]) => boundedWrite(() => AsyncStorage.removeMany(keys)),
+};
 
 /** Reads a key; JSON text comes back parsed, other text unchanged, a missing or empty text as null. */
 export async function getStorageItem(key: string): Promise<unknown> {
-  let text: string | null;
-  try {
-    text = await AsyncStorage.getItem(key);
-  } catch {
-    return null;
-  }
-  if (text === null || text === '') return null;
+  const text = await getStorageText(key);
+  if (text === null || text === undefined || text === '') return null;
   try {
     return JSON.parse(text);
   } catch {
@@ -21,7 +74,7 @@ export async function getStorageItem(key: string): Promise<unknown> {
 /** A stored text exactly as written: null when absent, undefined when the read failed. */
 export async function getStorageText(key: string): Promise<string | null | undefined> {
   try {
-    return await AsyncStorage.getItem(key);
+    return await keyValue.getItem(key);
   } catch {
     return undefined;
   }
@@ -31,10 +84,10 @@ export async function getStorageText(key: string): Promise<string | null | undef
 export async function setStorageItem(key: string, value: unknown): Promise<void> {
   try {
     if (value === undefined) {
-      await AsyncStorage.removeItem(key);
+      await keyValue.removeItem(key);
       return;
     }
-    await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    await keyValue.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
   } catch {
     // A failed write leaves the previous value; callers do not depend on it.
   }
@@ -42,7 +95,7 @@ export async function setStorageItem(key: string, value: unknown): Promise<void>
 
 export async function removeStorageItem(key: string): Promise<void> {
   try {
-    await AsyncStorage.removeItem(key);
+    await keyValue.removeItem(key);
   } catch {
     // Nothing to undo.
   }

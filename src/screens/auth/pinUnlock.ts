@@ -1,11 +1,14 @@
 // The PIN lock's proof: a token renewal carrying the PIN, whose answer decides. It belongs to the
 // session current when it starts; once that one has ended its answer changes nothing.
+import { isAxiosError } from 'axios';
+
 import { errorBody, firstErrorEntry } from '../../api/answers';
 import { BackendKeyEnum } from '../../api/keys';
 import {
   createRefreshTokenApi,
   readStoredRenewal,
   storedUserIdText,
+  UnusableAnswerError,
   type StoredRenewal,
 } from '../../api/refreshToken';
 import type { AppDispatch } from '../../store';
@@ -49,6 +52,15 @@ export async function unlockWithPin(
     await createRefreshTokenApi({ userId, refreshToken, scope: 'user', pinCode }, session);
   } catch (failure) {
     if (!isCurrentSession(session)) return {};
+    // The server renewed the pair but the device could not keep it: the stored one is spent.
+    if (
+      failure instanceof Error &&
+      !isAxiosError(failure) &&
+      !(failure instanceof UnusableAnswerError)
+    ) {
+      await logOut();
+      return {};
+    }
     const answer = firstErrorEntry(errorBody(failure));
     if (answer?.title === BackendKeyEnum.WrongPinCode)
       return { wrongPin: answer.description ?? '' };
