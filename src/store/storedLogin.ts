@@ -53,12 +53,6 @@ async function clearSignedOutDevice(session: number): Promise<void> {
 }
 
 /**
- * Reads `isLoggedIn`, `pinStatus` and the record together and settles them: tokens and
- * `isLoggedIn` "true" (or unreadable) sign in; a readable record without tokens, or tokens without
- * "true", sign out and clear the device; an unreadable record leaves it to `isLoggedIn`. The PIN
- * lock is armed only for a user who stays signed in.
- */
-/**
  * After a start that went by `isLoggedIn` alone, reads the record again, however long it takes:
  * a record that turns out to hold no tokens signs the user out, unless a sign-in or sign-out came
  * first.
@@ -73,6 +67,12 @@ export async function confirmStoredTokens(session: number, signOut: () => void):
   if (!holdsTokens(record) && isCurrentSession(session)) signOut();
 }
 
+/**
+ * Reads `isLoggedIn`, `pinStatus` and the record together and settles them: tokens and
+ * `isLoggedIn` "true" (or unreadable) sign in; a readable record without tokens, or tokens without
+ * "true", sign out and clear the device; an unreadable record leaves it to `isLoggedIn`. The PIN
+ * lock is armed only for a user who stays signed in.
+ */
 export async function settleStoredLogin(): Promise<StoredLogin> {
   const session = currentSession();
   const [text, pin, tokens] = await Promise.all([
