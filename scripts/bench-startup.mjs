@@ -217,7 +217,7 @@ async function measure(browser, page, { trace = false } = {}) {
     await tab.send('Debugger.enable');
     await tab.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await tab.send('Page.addScriptToEvaluateOnNewDocument', { source: marker(page.kind) });
-    const traced = trace ? startTrace(browser) : null;
+    const traced = trace ? await startTrace(browser) : null;
     await tab.send('Page.navigate', { url: page.url });
     const names = page.kind === 'home' ? ['ready', 'picture'] : ['ready'];
     const times = await waitFor(
@@ -262,18 +262,17 @@ async function measure(browser, page, { trace = false } = {}) {
 }
 
 /** Starts the browser's tracing; `stop()` ends it and resolves with the trace's events. */
-function startTrace(browser) {
+async function startTrace(browser) {
   const events = [];
   const offData = browser.on('Tracing.dataCollected', undefined, ({ value }) =>
     events.push(...value),
   );
-  const started = browser.send('Tracing.start', {
+  await browser.send('Tracing.start', {
     traceConfig: { includedCategories: TRACE_CATEGORIES },
     transferMode: 'ReportEvents',
   });
   return {
     async stop() {
-      await started;
       const complete = browser.once('Tracing.tracingComplete', undefined);
       await browser.send('Tracing.end');
       await complete;
@@ -313,10 +312,15 @@ const TRACE_GROUPS = {
  * Where the page's main thread spent the time from navigation to `readyMs`: busy time (its tasks),
  * the longest task, and the time in each group of events.
  */
-function traceSummary(trace, readyMs) {
+function traceSummary(trace, readyMs, url) {
   const events = trace.traceEvents ?? trace;
-  const navigation = events.find(
-    (event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame,
+  // The tab's blank first page and the page that restored the storage come before it.
+  const address = new URL(url).href;
+  const navigation = events.findLast(
+    (event) =>
+      event.name === 'navigationStart' &&
+      event.args?.data?.isLoadingMainFrame &&
+      event.args.data.documentLoaderURL === address,
   );
   if (!navigation) return 'no navigation in the trace';
   const main = events.find(
@@ -446,7 +450,7 @@ async function main() {
     );
     for (const page of pages) {
       const { ready, picture, trace } = await measure(browser, page, { trace: true });
-      console.log(`  ${page.name.padEnd(9)} ${traceSummary(trace, picture ?? ready)}`);
+      console.log(`  ${page.name.padEnd(9)} ${traceSummary(trace, picture ?? ready, page.url)}`);
     }
   }
   return 0;
