@@ -59,6 +59,9 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './src/assets/images/general/icon.png',
   },
+  experiments: {
+    chunking: { mode: 'granular' },
+  },
   plugins: [
     [
       'expo-font',

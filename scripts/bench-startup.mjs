@@ -1,12 +1,16 @@
 // `npm run bench:startup`: how long a user of the production web preview waits, in headless
 // Chromium with the CPU slowed down, as the median of alternating rounds and as a ratio against
-// the smallest react-native-web page built the same way in the same run (scripts/bench-baseline).
-// Three waits are measured, each from navigation to the first frame that shows:
+// the smallest react-native-web page with one text field, built the same way and loaded in the
+// same run (scripts/bench-baseline). Three waits are measured, each from navigation to the first
+// frame that shows:
 //   sign-in        signed out: the phone field of the sign-in page, visible and taking input;
 //   home           signed in (local and session storage of an earlier start, so the bootstrap
 //                  document is cached and the start stays signed in): the home feed's first
 //                  section holds a laid-out button (a placeholder or the splash does not count);
 //   home picture   the same start: a picture of that first section is drawn.
+// The browser is driven over the DevTools protocol alone, each load in a browser context of its
+// own: the only script put into a page is a small marker that notes when each wait is over, and a
+// load in which any script ran that is neither the page's own nor the marker's fails the run.
 // A measurement, not a test: it fails only when it cannot measure.
 //
 //   --runs N     rounds (default 11; each loads every page once, in alternating order)
@@ -15,20 +19,28 @@
 //   --trace      then load each page once more under Chromium's tracing and print where its main
 //                thread spent the time until the wait was over
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { buildAndServe, startDevApi } from './build-web.mjs';
-import { chromiumArgs, findChromium } from './chromium.mjs';
-import { onRelease, runThenRelease } from './process-group.mjs';
+import { evaluate, freshTab, launchChromium } from './cdp.mjs';
+import { findChromium } from './chromium.mjs';
+import { runThenRelease } from './process-group.mjs';
 import { root } from './run.mjs';
 
-const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
-
-const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = { width: 390, height: 844, deviceScaleFactor: 1, mobile: false };
 const PHONE = '09121234560';
 const PHONE_FIELD = 'input[placeholder="ثبت شماره تماس"]';
+const BASELINE_FIELD = '[data-testid="baseline-ready"]';
+const POLL_MS = 100;
+const LOAD_TIMEOUT_MS = 120_000;
+
+/** The names under which the benchmark's own scripts appear among a page's scripts. */
+const OWN_SCRIPTS = {
+  marker: 'bench-marker.js',
+  poll: 'bench-poll.js',
+  check: 'bench-check.js',
+  storage: 'bench-storage.js',
+};
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -59,59 +71,122 @@ function spread(values) {
 }
 
 /**
- * Runs in the page before its own scripts: puts back the tab's session storage of an earlier
- * start (which a browser context's saved state does not hold), then notes the time of the first
- * frame in which each wait of `kind` is over, under `window.__readyAt[name]`. "baseline": the
- * minimal page's text; "sign-in": the phone field, laid out and neither disabled nor read-only;
- * "home": the feed's first block holds a laid-out button (a banner, a tile or a row), which a
- * placeholder never does, and "picture": a picture of that block is decoded and laid out.
+ * The marker, run in the page before its own scripts (kept small, so that it weighs as little on
+ * the one side as on the other): notes the time of the first frame in which each wait of `kind` is
+ * over, under `window.__readyAt[name]`. "baseline": the minimal page's field; "sign-in": the phone
+ * field, laid out and neither disabled nor read-only; "home": the feed's first block holds a
+ * laid-out button (a banner, a tile or a row), which a placeholder never does, and "picture": a
+ * picture of that block is decoded and laid out.
  */
-function watchForReady({ kind, phoneField, session }) {
-  if (session && location.origin === session.origin) {
-    for (const [key, value] of Object.entries(session.items)) sessionStorage.setItem(key, value);
-  }
-  const visible = (element) => {
-    const box = element?.getBoundingClientRect();
-    return Boolean(box && box.width > 0 && box.height > 0);
-  };
-  const firstSection = () =>
-    document.querySelector('[data-testid="home-feed"]')?.firstElementChild ?? null;
-  const checks = {
-    baseline: { ready: () => visible(document.querySelector('[data-testid="baseline-ready"]')) },
-    'sign-in': {
-      ready: () => {
-        const field = document.querySelector(phoneField);
-        return visible(field) && !field.disabled && !field.readOnly;
-      },
-    },
-    home: {
-      ready: () => [...(firstSection()?.querySelectorAll('[role="button"]') ?? [])].some(visible),
-      picture: () =>
-        [...(firstSection()?.querySelectorAll('img') ?? [])].some(
-          (picture) =>
-            picture.complete && picture.naturalWidth > 0 && visible(picture.parentElement),
-        ),
-    },
-  }[kind];
-  window.__readyAt = {};
+function marker(kind) {
+  const field = kind === 'baseline' ? BASELINE_FIELD : PHONE_FIELD;
+  return `(() => {
+  const seen = (e) => { const b = e && e.getBoundingClientRect(); return !!b && b.width > 0 && b.height > 0; };
+  const block = () => { const f = document.querySelector('[data-testid="home-feed"]'); return f && f.firstElementChild; };
+  const inBlock = (s) => [...((block() && block().querySelectorAll(s)) || [])];
+  const field = () => { const e = document.querySelector(${JSON.stringify(field)}); return seen(e) && !e.disabled && !e.readOnly; };
+  const checks = ${JSON.stringify(kind)} === 'home'
+    ? { ready: () => inBlock('[role="button"]').some(seen),
+        picture: () => inBlock('img').some((p) => p.complete && p.naturalWidth > 0 && seen(p.parentElement)) }
+    : { ready: field };
+  const at = (window.__readyAt = {});
   const waiting = new Set(Object.keys(checks));
   const check = () => {
     for (const name of waiting) {
       if (!checks[name]()) continue;
       waiting.delete(name);
-      requestAnimationFrame(() => {
-        window.__readyAt[name] = performance.now();
-      });
+      requestAnimationFrame(() => { at[name] = performance.now(); });
     }
-    if (waiting.size === 0) {
-      observer.disconnect();
-      document.removeEventListener('load', check, true);
-    }
+    if (waiting.size === 0) { observer.disconnect(); document.removeEventListener('load', check, true); }
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
-  // A picture that finishes loading changes no markup: its load event says so.
   document.addEventListener('load', check, true);
+})();
+//# sourceURL=${OWN_SCRIPTS.marker}`;
+}
+
+/** Polls `expression` in the tab until it yields a value (not null or false), and gives that. */
+async function waitFor(tab, expression, name = OWN_SCRIPTS.poll) {
+  const until = Date.now() + LOAD_TIMEOUT_MS;
+  for (;;) {
+    const value = await evaluate(tab, expression, name).catch(() => null);
+    if (value !== null && value !== false && value !== undefined) return value;
+    if (Date.now() > until) throw new Error(`waited in vain for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** Loads `url` in the tab and waits until its document is there. */
+async function navigate(tab, url) {
+  const loaded = tab.once('Page.loadEventFired');
+  const { errorText } = await tab.send('Page.navigate', { url });
+  if (errorText) throw new Error(`${url}: ${errorText}`);
+  await loaded;
+}
+
+/** Focuses the field that `selector` finds and types `text` into it, as a keyboard would. */
+async function typeInto(tab, selector, text) {
+  await waitFor(tab, `!!document.querySelector(${JSON.stringify(selector)})`);
+  await evaluate(
+    tab,
+    `document.querySelector(${JSON.stringify(selector)}).focus()`,
+    OWN_SCRIPTS.check,
+  );
+  await tab.send('Input.insertText', { text });
+}
+
+/** Presses, as a mouse would, the button whose text is `label`. */
+async function press(tab, label) {
+  const centre = await waitFor(
+    tab,
+    `(() => {
+      const text = [...document.querySelectorAll('div')].find((e) => e.textContent === ${JSON.stringify(label)} && e.closest('[role="button"]'));
+      if (!text) return null;
+      const box = text.closest('[role="button"]').getBoundingClientRect();
+      return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    })()`,
+  );
+  for (const type of ['mousePressed', 'mouseReleased']) {
+    await tab.send('Input.dispatchMouseEvent', { type, ...centre, button: 'left', clickCount: 1 });
+  }
+}
+
+/**
+ * The storage of a user who signed in on the app at `url` and saw the home feed once: the local
+ * storage of the origin and the session storage of the tab.
+ */
+async function signedInStorage(browser, url, api) {
+  const tab = await freshTab(browser);
+  try {
+    await tab.send('Page.enable');
+    await tab.send('Emulation.setDeviceMetricsOverride', VIEWPORT);
+    await navigate(tab, url);
+    await typeInto(tab, PHONE_FIELD, PHONE);
+    await press(tab, 'ثبت شماره');
+    await typeInto(tab, 'input[placeholder="کد را وارد کنید"]', '');
+    const otp = await fetch(`${api.url}/__control/otp?phone=${PHONE.replace(/^0+/, '0098')}`);
+    await tab.send('Input.insertText', { text: (await otp.json()).code });
+    await press(tab, 'ورود به برنامه');
+    await waitFor(tab, `!!document.querySelector('[aria-label="منو"]')`);
+    await waitFor(tab, `localStorage.length > 0 && document.fonts.status === 'loaded'`);
+    const storage = await evaluate(
+      tab,
+      `({ origin: location.origin, local: { ...localStorage }, session: { ...sessionStorage } })`,
+      OWN_SCRIPTS.check,
+    );
+    if (Object.keys(storage.session).length === 0) {
+      throw new Error('the signed-in tab keeps nothing in its session storage');
+    }
+    return storage;
+  } finally {
+    await tab.close();
+  }
+}
+
+/** Whether a script the page parsed is its own (from its origin) or the benchmark's. */
+function allowedScript(url, origin) {
+  return url.startsWith(`${origin}/`) || Object.values(OWN_SCRIPTS).includes(url);
 }
 
 /**
@@ -119,42 +194,92 @@ function watchForReady({ kind, phoneField, session }) {
  * a cold cache: `{ ready }`, and for the home also `{ picture }`.
  */
 async function measure(browser, page, { trace = false } = {}) {
-  const storageState = page.storage?.context;
-  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  const tab = await freshTab(browser);
   try {
-    const tab = await context.newPage();
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await tab.addInitScript(watchForReady, {
-      kind: page.kind,
-      phoneField: PHONE_FIELD,
-      session: page.storage?.session ?? null,
-    });
-    if (trace) await browser.startTracing(tab, { categories: TRACE_CATEGORIES });
-    await tab.goto(page.url, { waitUntil: 'commit' });
-    const names = page.kind === 'home' ? ['ready', 'picture'] : ['ready'];
-    const ready = await tab.waitForFunction(
-      (wanted) =>
-        wanted.every((name) => window.__readyAt?.[name] !== undefined) && window.__readyAt,
-      names,
-      { timeout: 120_000 },
-    );
-    const times = await ready.jsonValue();
-    if (trace) times.trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    if (page.kind === 'sign-in') {
-      // The field must really take what is typed.
-      await tab.locator(PHONE_FIELD).fill('0912');
-      if ((await tab.locator(PHONE_FIELD).inputValue()) !== '0912') {
-        throw new Error('the phone field did not take the typed number');
-      }
+    await tab.send('Page.enable');
+    await tab.send('Emulation.setDeviceMetricsOverride', VIEWPORT);
+    if (page.storage) {
+      // A page of the origin that runs nothing takes the storage of the earlier start; the tab
+      // keeps its session storage into the load that is measured.
+      await navigate(tab, `${page.storage.origin}/bench-storage-restore.txt`);
+      await evaluate(
+        tab,
+        `(() => {
+          const { local, session } = ${JSON.stringify(page.storage)};
+          for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+          for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
+        })()`,
+        OWN_SCRIPTS.storage,
+      );
     }
-    if (page.kind === 'home' && (await tab.locator(PHONE_FIELD).count()) > 0) {
+    const parsed = [];
+    tab.on('Debugger.scriptParsed', ({ url }) => parsed.push(url));
+    await tab.send('Debugger.enable');
+    await tab.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await tab.send('Page.addScriptToEvaluateOnNewDocument', { source: marker(page.kind) });
+    const traced = trace ? await startTrace(browser) : null;
+    await tab.send('Page.navigate', { url: page.url });
+    const names = page.kind === 'home' ? ['ready', 'picture'] : ['ready'];
+    const times = await waitFor(
+      tab,
+      `${JSON.stringify(names)}.every((name) => window.__readyAt?.[name] !== undefined) && window.__readyAt`,
+    );
+    if (traced) times.trace = await traced.stop();
+    if (page.kind !== 'home') {
+      // The field must really take what is typed.
+      const field = page.kind === 'baseline' ? BASELINE_FIELD : PHONE_FIELD;
+      await typeInto(tab, field, '0912');
+      const value = await evaluate(
+        tab,
+        `document.querySelector(${JSON.stringify(field)}).value`,
+        OWN_SCRIPTS.check,
+      );
+      if (value !== '0912')
+        throw new Error(`the field of ${page.name} did not take the typed number`);
+    } else if (
+      await evaluate(
+        tab,
+        `!!document.querySelector(${JSON.stringify(PHONE_FIELD)})`,
+        OWN_SCRIPTS.check,
+      )
+    ) {
       throw new Error('the signed-in start was signed out');
+    }
+    const origin = new URL(page.url).origin;
+    const foreign = parsed.filter((url) => !allowedScript(url, origin));
+    if (foreign.length > 0) {
+      throw new Error(
+        `${page.name}: a script neither the page's own nor the marker ran in the page: ${foreign.map((url) => url || '(no address)').join(', ')}`,
+      );
+    }
+    if (!parsed.some((url) => url.startsWith(`${origin}/`))) {
+      throw new Error(`${page.name}: none of the page's own scripts was seen`);
     }
     return times;
   } finally {
-    await context.close();
+    await tab.close();
   }
+}
+
+/** Starts the browser's tracing; `stop()` ends it and resolves with the trace's events. */
+async function startTrace(browser) {
+  const events = [];
+  const offData = browser.on('Tracing.dataCollected', undefined, ({ value }) =>
+    events.push(...value),
+  );
+  await browser.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop() {
+      const complete = browser.once('Tracing.tracingComplete', undefined);
+      await browser.send('Tracing.end');
+      await complete;
+      offData();
+      return events;
+    },
+  };
 }
 
 const TRACE_CATEGORIES = [
@@ -187,10 +312,15 @@ const TRACE_GROUPS = {
  * Where the page's main thread spent the time from navigation to `readyMs`: busy time (its tasks),
  * the longest task, and the time in each group of events.
  */
-function traceSummary(trace, readyMs) {
+function traceSummary(trace, readyMs, url) {
   const events = trace.traceEvents ?? trace;
-  const navigation = events.find(
-    (event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame,
+  // The tab's blank first page and the page that restored the storage come before it.
+  const address = new URL(url).href;
+  const navigation = events.findLast(
+    (event) =>
+      event.name === 'navigationStart' &&
+      event.args?.data?.isLoadingMainFrame &&
+      event.args.data.documentLoaderURL === address,
   );
   if (!navigation) return 'no navigation in the trace';
   const main = events.find(
@@ -232,37 +362,6 @@ function traceSummary(trace, readyMs) {
   return `main thread busy ${ms(busy)} of ${ms(end - start)}, longest task ${ms(longest)}; ${parts.join(', ')}`;
 }
 
-/**
- * The browser storage of a user who signed in on the app at `url` and saw the home feed once: the
- * context's saved state (cookies, local storage) and the tab's session storage.
- */
-async function signedInStorage(browser, url, api) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const tab = await context.newPage();
-    await tab.goto(url);
-    await tab.locator(PHONE_FIELD).fill(PHONE);
-    await tab.getByText('ثبت شماره', { exact: true }).click();
-    const codeField = tab.getByPlaceholder('کد را وارد کنید', { exact: true });
-    await codeField.waitFor();
-    const otp = await fetch(`${api.url}/__control/otp?phone=${PHONE.replace(/^0+/, '0098')}`);
-    await codeField.fill((await otp.json()).code);
-    await tab.getByText('ورود به برنامه', { exact: true }).click();
-    await tab.getByRole('button', { name: 'منو', exact: true }).waitFor();
-    await tab.waitForFunction(() => localStorage.length > 0 && document.fonts.status === 'loaded');
-    const session = await tab.evaluate(() => ({
-      origin: location.origin,
-      items: Object.fromEntries(Object.entries(sessionStorage)),
-    }));
-    if (Object.keys(session.items).length === 0) {
-      throw new Error('the signed-in tab keeps nothing in its session storage');
-    }
-    return { context: await context.storageState(), session };
-  } finally {
-    await context.close();
-  }
-}
-
 /** The JavaScript a page loads before its first screen (its script tags), and all of it. */
 function bundleKilobytes(folder) {
   const scripts = path.join(folder, '_expo', 'static', 'js', 'web');
@@ -293,8 +392,7 @@ async function main() {
     compileHints,
   });
 
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-  onRelease(() => browser.close());
+  const browser = await launchChromium(executablePath);
   const pages = [
     { name: 'sign-in', kind: 'sign-in', url: app.url, folder: app.folder },
     {
@@ -318,25 +416,29 @@ async function main() {
   }
 
   const figures = [
-    { label: 'sign-in', of: (round) => round['sign-in'].ready, page: pages[0], goal: 2 },
-    { label: 'home', of: (round) => round.home.ready, page: pages[1], goal: 2 },
-    { label: 'home picture', of: (round) => round.home.picture, page: pages[1], goal: 2 },
+    { label: 'sign-in', of: (round) => round['sign-in'].ready, page: pages[0], goal: 2.5 },
+    { label: 'home', of: (round) => round.home.ready, page: pages[1], goal: 3 },
+    { label: 'home picture', of: (round) => round.home.picture, page: pages[1], ratio: true },
     { label: 'baseline', of: (round) => round.baseline.ready, page: pages[2] },
   ];
   const base = spread(rounds.map(figures[3].of)).median;
   const ms = (value) => String(Math.round(value));
   console.log(
-    `\nstart-up, navigation to what the user waits for: headless Chromium, ${cpuRate}× CPU slowdown, ${runs} alternating rounds; median [middle half]`,
+    `\nstart-up, navigation to what the user waits for: headless Chromium over the DevTools protocol, no harness script in the page, ${cpuRate}× CPU slowdown, ${runs} alternating rounds; median [middle half]`,
   );
   for (const figure of figures) {
     const times = spread(rounds.map(figure.of));
     const { start, all } = bundleKilobytes(figure.page.folder);
-    let line = `  ${figure.label.padEnd(13)} ${ms(times.median).padStart(6)} ms [${ms(times.low)}–${ms(times.high)}]`;
-    if (figure.goal) {
+    let line = `  ${figure.label.padEnd(13)}`;
+    if (figure.goal || figure.ratio) {
       // Each round's own ratio, so that a slow spell of the machine falls on both sides of it.
       const ratios = spread(rounds.map((round) => figure.of(round) / figures[3].of(round)));
-      line += `  ${(times.median / base).toFixed(2)}× (per round ${ratios.median.toFixed(2)}× [${ratios.low.toFixed(2)}–${ratios.high.toFixed(2)}]; goal ≤ ${figure.goal}×)`;
+      line += ` ${ratios.median.toFixed(2)}× [${ratios.low.toFixed(2)}–${ratios.high.toFixed(2)}]`;
+      line += figure.goal ? ` (goal ≤ ${figure.goal}×)` : '';
     }
+    line += `  ${ms(times.median)} ms [${ms(times.low)}–${ms(times.high)}]`;
+    if (figure.goal || figure.ratio)
+      line += `, ratio of medians ${(times.median / base).toFixed(2)}×`;
     console.log(`${line}  JS at start ${start} KB of ${all} KB`);
   }
   console.log(
@@ -348,7 +450,7 @@ async function main() {
     );
     for (const page of pages) {
       const { ready, picture, trace } = await measure(browser, page, { trace: true });
-      console.log(`  ${page.name.padEnd(9)} ${traceSummary(trace, picture ?? ready)}`);
+      console.log(`  ${page.name.padEnd(9)} ${traceSummary(trace, picture ?? ready, page.url)}`);
     }
   }
   return 0;

@@ -19,14 +19,8 @@ import {
 
 const SCRIPT = /\.js(\?|$)/;
 
-/**
- * What the page prints when the flow fails its scripts: the browser's line for each script it
- * refuses, and React's report of the load failure that the app's load boundary catches and shows.
- */
-const BLOCKED_SCRIPTS = [
-  offlineLine(/https?:\/\/[^ ]+\.js/),
-  /^ModuleLoadError: module load failed: Loading module https?:\/\/[^ ]+\.js failed\./,
-];
+/** What the page prints when the flow fails its scripts: the browser's line for each it refuses. */
+const BLOCKED_SCRIPTS = [offlineLine(/https?:\/\/[^ ]+\.js/)];
 
 /** Fails every script the page asks for from now on; resolves to a step that lets them through. */
 async function blockScripts(page) {

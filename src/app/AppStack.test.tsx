@@ -4,7 +4,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ok } from '../../jest/apiServer';
-import { expectConsoleError } from '../../jest/consoleGuard';
 import { bannerRecord, openHome, startSignedInApi } from '../../jest/renderApp';
 import { GO_HOME_TEXT, LOAD_FAILED_TEXT, RETRY_TEXT } from '../components/LoadFailed';
 import { nationalIdHandler } from '../store/authSlice';
@@ -26,10 +25,6 @@ jest.mock('../screens/home/BasicCarousel', () => {
   return jest.requireActual('../screens/home/BasicCarousel');
 });
 
-// The renderer reports each error that a boundary catches: the tests that make one say so.
-const CAUGHT_LOAD_FAILURE =
-  /^Caught error: ModuleLoadError: module load failed: chunk unreachable\n/;
-
 describe('the signed-in stack', () => {
   it('loads the identity form the first time a launch asks for it, not with the stack', async () => {
     await startSignedInApi();
@@ -44,7 +39,6 @@ describe('the signed-in stack', () => {
   });
 
   it("the browser's code failing to load offers a retry and the way home, never a blank page", async () => {
-    expectConsoleError(CAUGHT_LOAD_FAILURE);
     mockLoads.browserFails = true;
     await startSignedInApi();
     await openHome();
@@ -61,7 +55,6 @@ describe('the signed-in stack', () => {
   });
 
   it("the carousel's code failing to load leaves its banners drawn still, each still a button", async () => {
-    expectConsoleError(CAUGHT_LOAD_FAILURE);
     mockLoads.carouselFails = true;
     await startSignedInApi({
       'GET /superapp/api/initial': ok({

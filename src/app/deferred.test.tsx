@@ -23,13 +23,13 @@ function loaderOf(...outcomes: ('fails' | 'loads')[]) {
   return load;
 }
 
-// The renderer reports each error that a boundary catches: the tests that make one say so.
-const CAUGHT_LOAD_FAILURE =
-  /^Caught error: ModuleLoadError: module load failed: chunk unreachable\n/;
+/** One frame of fake time, a millisecond at a time, so that work scheduled by work runs too. */
+async function frameGoesBy() {
+  for (let ms = 0; ms < 16; ms += 1) await jest.advanceTimersByTimeAsync(1);
+}
 
 describe('deferred', () => {
   it('a failed load shows the message; the retry asks for the module again and draws it', async () => {
-    expectConsoleError(CAUGHT_LOAD_FAILURE);
     const load = loaderOf('fails', 'fails', 'loads');
     const Deferred = deferred(load);
     await renderWithStore(<Deferred label="screen" />);
@@ -45,7 +45,6 @@ describe('deferred', () => {
   });
 
   it('a failed load is tried again on the next visit, and a loaded module is not asked again', async () => {
-    expectConsoleError(CAUGHT_LOAD_FAILURE);
     const load = loaderOf('fails', 'loads');
     const Deferred = deferred(load);
     const first = await renderWithStore(<Deferred />);
@@ -98,5 +97,43 @@ describe('deferred', () => {
     await act(async () => finish({ default: Screen }));
     expect(screen.getByText('drawn')).toBeTruthy();
     expect(spinners()).toHaveLength(0);
+  });
+
+  describe('draws a part as soon as its module is there', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('a module that arrives after the placeholder showed is drawn in the next commit, with no time passing', async () => {
+      let finish: (module: { default: ComponentType<object> }) => void = () => undefined;
+      const Deferred = deferred(
+        () => new Promise<{ default: ComponentType<object> }>((resolve) => (finish = resolve)),
+        () => <Text>placeholder</Text>,
+      );
+      await render(<Deferred />);
+      expect(screen.getByText('placeholder')).toBeTruthy();
+      // The module arrives as in the app, outside a test's act scope, which would flush React's
+      // held-back work at once; then one frame of time passes, far less than any hold-back.
+      const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+      scope.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        finish({ default: Screen });
+        await frameGoesBy();
+        expect(screen.getByText('drawn')).toBeTruthy();
+        expect(screen.queryByText('placeholder')).toBeNull();
+      } finally {
+        scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      }
+    });
+
+    it('a preloaded part is drawn in the first commit, and its placeholder never', async () => {
+      const placeholder = jest.fn(() => <Text>placeholder</Text>);
+      const Deferred = deferred(() => Promise.resolve({ default: Screen }), placeholder);
+      Deferred.preload();
+      await act(async () => {});
+      await render(<Deferred />);
+      expect(screen.getByText('drawn')).toBeTruthy();
+      expect(placeholder).not.toHaveBeenCalled();
+    });
   });
 });

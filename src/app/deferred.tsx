@@ -1,15 +1,12 @@
 // Components whose module is loaded when they are first drawn, so that the start-up bundle holds
 // only what the first screen needs. On the web each sits in a chunk of its own; on the phone the
 // module is still in the one bundle but is only run when first drawn.
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+//
+// No `Suspense` here on purpose: React holds back the content of a boundary that showed its
+// fallback until a while after that fallback, so a screen whose module arrives a moment after
+// the placeholder would wait for nothing. A part here is drawn in the commit after its module
+// arrived, and in the first commit when it was already there.
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { Loading } from '../components/Loading';
@@ -32,45 +29,8 @@ export function FillingPlaceholder() {
   );
 }
 
-/** A module that could not be loaded (the network, a missing chunk). */
-export class ModuleLoadError extends Error {
-  constructor(cause: unknown) {
-    super(`module load failed: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'ModuleLoadError';
-  }
-}
-
 /** What a failed load draws, given the same props as the part it stands for; `retry` loads the module again. */
 export type FailedView<P = object> = ComponentType<P & { retry: () => void }>;
-
-interface LoadBoundaryProps {
-  /** What the boundary draws in place of a part that failed to load. */
-  failed: (retry: () => void) => ReactNode;
-  /** Makes the next draw load the module anew. */
-  renew: () => void;
-  children: ReactNode;
-}
-
-/** Catches a failed load below it and offers a retry; any other error goes on up. */
-class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
-  state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  retry = () => {
-    this.props.renew();
-    this.setState({ error: null });
-  };
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof ModuleLoadError)) throw error;
-    return this.props.failed(this.retry);
-  }
-}
 
 export interface DeferredComponent<P> {
   (props: P): React.JSX.Element;
@@ -78,7 +38,12 @@ export interface DeferredComponent<P> {
   preload(): void;
 }
 
-/**
+/** Where a drawn part's load stands: the request it waits for, and whether that one failed. */
+interface Wait {
+  request: Promise<unknown> | null;
+  failed: boolean;
+}
+
 /**
  * The component of `load`, drawn once its module is there; until then `Placeholder`, given the same
  * props, which keeps the layout of what it stands for. A failed load draws `Failed` with a retry,
@@ -89,38 +54,55 @@ export function deferred<P extends object = object>(
   Placeholder: ComponentType<P> = FillingPlaceholder,
   Failed: FailedView<P> = LoadFailed,
 ): DeferredComponent<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  let failed = false;
-  const attempt = () =>
-    (pending ??= load().catch((cause: unknown) => {
-      pending = null;
-      failed = true;
-      throw new ModuleLoadError(cause);
-    }));
-  let Lazy = lazy(attempt);
-  // React keeps the outcome of a lazy component for good: after a failure, the next draw that
-  // asks again (a retry, a new visit) gets a fresh one.
-  const renew = () => {
-    if (!failed) return;
-    failed = false;
-    Lazy = lazy(attempt);
-  };
-  // Reads the lazy component of the moment when it draws, so a retry draws the fresh one.
-  function Current(props: P) {
-    return <Lazy {...props} />;
-  }
-  function Deferred(props: P) {
-    useState(renew);
-    return (
-      <LoadBoundary failed={(retry) => <Failed {...props} retry={retry} />} renew={renew}>
-        <Suspense fallback={<Placeholder {...props} />}>
-          <Current {...props} />
-        </Suspense>
-      </LoadBoundary>
+  let Loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const attempt = () => {
+    if (pending) return pending;
+    // A loader may settle at once (in tests it does), before its request is even kept here.
+    let failed = false;
+    const request: Promise<void> = load().then(
+      (module) => {
+        Loaded = module.default;
+      },
+      (cause: unknown) => {
+        failed = true;
+        if (pending === request) pending = null;
+        throw cause;
+      },
     );
+    if (!failed) pending = request;
+    // The part that asked handles the failure; a load that nobody waits for any more is no fault.
+    request.catch(() => undefined);
+    return request;
+  };
+
+  function Deferred(props: P) {
+    const [wait, setWait] = useState<Wait>(() => ({
+      request: Loaded ? null : attempt(),
+      failed: false,
+    }));
+    const { request } = wait;
+    useEffect(() => {
+      if (!request) return;
+      let shown = true;
+      // A new state either way, so the arrival is drawn in the next commit.
+      request.then(
+        () => shown && setWait({ request, failed: false }),
+        () => shown && setWait({ request, failed: true }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [request]);
+
+    if (Loaded) return <Loaded {...props} />;
+    if (wait.failed) {
+      return <Failed {...props} retry={() => setWait({ request: attempt(), failed: false })} />;
+    }
+    return <Placeholder {...props} />;
   }
   Deferred.preload = () => {
-    void attempt().catch(() => undefined);
+    void attempt();
   };
   return Deferred;
 }

@@ -1,7 +1,8 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { isBrowserLinkAllowed } from '../screens/browser/origins';
-import { servicesIdOf, stackLinking } from './linking';
+import { stackLinking } from './linking';
+import { servicesIdOf } from './serviceLink';
 import { appRoutes } from './routes';
 import { settings } from './settings';
 

@@ -8,7 +8,6 @@ import {
 
 import type { RouteEntry } from './routes';
 import { settings } from './settings';
-import { parseUrl } from './webUrl';
 
 /** Incoming links are recognised by these prefixes. */
 export const LINK_PREFIXES = [settings.webAppOrigin, 'tavrolixapp://'];
@@ -74,9 +73,4 @@ export function stackLinking(
       return getPathFromState(withoutBrowserAddress(state), options);
     },
   };
-}
-
-/** The `servicesId` query value of an incoming link, or null when it is absent or empty. */
-export function servicesIdOf(link: string): string | null {
-  return parseUrl(link)?.searchParams.get('servicesId') || null;
 }
