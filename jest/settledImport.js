@@ -1,5 +1,5 @@
 // What `import()` becomes under Jest (see babel.config.js): the module is required at once, and the
-// result is a thenable that runs its callbacks at once, so a component behind React.lazy is drawn
+// result is a thenable that runs its callbacks at once, so a part loaded on first use is drawn
 // in the same render, as if its module had always been there.
 
 /** A thenable already settled with what `run` returns or throws. */
