@@ -1,44 +1,51 @@
-// A clock for the resend countdown that stands still until the test moves it on, so that a test
-// says how much time passes instead of waiting for it.
+// A clock for the code screen that stands still until the test moves it on, so that a test says
+// how much time passes instead of waiting for it.
 import { act } from '@testing-library/react-native';
 
-import { countdownClock } from '../src/screens/auth/countdownClock';
+import { codeScreenClock } from '../src/screens/auth/codeScreenClock';
 
 export interface SteppedClock {
-  /** Moves the clock on by `ms`, with each tick that falls due on the way in its own act(). */
+  /** Moves the clock on by `ms`, with each timer that falls due on the way in its own act(). */
   step(ms: number): Promise<void>;
 }
 
-interface Ticker {
-  every: number;
+interface Timer {
+  /** The period of a ticker; null for a timer that runs once. */
+  every: number | null;
   due: number;
-  tick: () => void;
+  run: () => void;
 }
 
 /**
- * Puts the countdown on a clock that reads `start` (ms) until the test steps it. Undo with
+ * Puts the code screen on a clock that reads `start` (ms) until the test steps it. Undo with
  * `jest.restoreAllMocks()`.
  */
-export function stepCountdownClock(start: number): SteppedClock {
+export function stepCodeScreenClock(start: number): SteppedClock {
   let now = start;
-  const tickers = new Set<Ticker>();
-  jest.spyOn(countdownClock, 'now').mockImplementation(() => now);
-  jest.spyOn(countdownClock, 'every').mockImplementation((every, tick) => {
-    const ticker = { every, due: now + every, tick };
-    tickers.add(ticker);
-    return () => void tickers.delete(ticker);
-  });
+  const timers = new Set<Timer>();
+  const add = (timer: Timer) => {
+    timers.add(timer);
+    return () => void timers.delete(timer);
+  };
+  jest.spyOn(codeScreenClock, 'now').mockImplementation(() => now);
+  jest
+    .spyOn(codeScreenClock, 'every')
+    .mockImplementation((every, run) => add({ every, due: now + every, run }));
+  jest
+    .spyOn(codeScreenClock, 'after')
+    .mockImplementation((ms, run) => add({ every: null, due: now + ms, run }));
   const nextDue = (until: number) =>
-    [...tickers].filter(({ due }) => due <= until).sort((a, b) => a.due - b.due)[0];
+    [...timers].filter(({ due }) => due <= until).sort((a, b) => a.due - b.due)[0];
 
   return {
     async step(ms) {
       const until = now + ms;
-      for (let ticker = nextDue(until); ticker; ticker = nextDue(until)) {
-        const { tick } = ticker;
-        now = ticker.due;
-        ticker.due += ticker.every;
-        await act(async () => tick());
+      for (let timer = nextDue(until); timer; timer = nextDue(until)) {
+        const { run, every } = timer;
+        now = timer.due;
+        if (every === null) timers.delete(timer);
+        else timer.due += every;
+        await act(async () => run());
       }
       now = until;
     },

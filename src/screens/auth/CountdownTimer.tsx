@@ -5,7 +5,7 @@ import { TextExtend } from '../../components/TextExtend';
 import { getStorageItem, removeStorageItem, setStorageItem } from '../../store/storage';
 import { COUNTDOWN_REMAINING_SECONDS, COUNTDOWN_START_TIME } from '../../store/storageKeys';
 import { calculateRemainingTime, formatCountdown } from './countdown';
-import { countdownClock } from './countdownClock';
+import { codeScreenClock } from './codeScreenClock';
 
 interface CountdownTimerProps {
   initialSeconds: number;
@@ -51,10 +51,10 @@ export default function CountdownTimer({
   const startTimer = useCallback(
     (seconds: number) => {
       stopTicker();
-      void setStorageItem(COUNTDOWN_START_TIME, String(countdownClock.now()));
+      void setStorageItem(COUNTDOWN_START_TIME, String(codeScreenClock.now()));
       void setStorageItem(COUNTDOWN_REMAINING_SECONDS, String(seconds));
       show(seconds);
-      stopTicking.current = countdownClock.every(1000, () => {
+      stopTicking.current = codeScreenClock.every(1000, () => {
         if (remainingRef.current <= 1) {
           stopTicker();
           onEnd.current();
@@ -82,7 +82,7 @@ export default function CountdownTimer({
       ]);
       // Missing keys mean the countdown had already run out.
       if (!mounted || !isNumber(startedAt) || !isNumber(seconds)) return;
-      const left = calculateRemainingTime(seconds, startedAt, countdownClock.now());
+      const left = calculateRemainingTime(seconds, startedAt, codeScreenClock.now());
       if (left > 0) {
         startTimer(left);
         return;

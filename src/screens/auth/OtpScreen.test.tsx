@@ -7,7 +7,7 @@ import OtpVerify from 'react-native-otp-verify';
 
 import { startApiServer, type ApiServer } from '../../../jest/apiServer';
 import { DATED_DAYS } from '../../../jest/datedDays';
-import { stepCountdownClock, type SteppedClock } from '../../../jest/steppedClock';
+import { stepCodeScreenClock, type SteppedClock } from '../../../jest/steppedClock';
 import AuthStack from '../../app/AuthStack';
 import { createAppStore } from '../../store';
 import { createLogin, type UserLoginData } from '../../store/authSlice';
@@ -17,7 +17,7 @@ import {
   StorageKeyName,
 } from '../../store/storageKeys';
 import LoginScreen from './LoginScreen';
-import OtpScreen from './OtpScreen';
+import OtpScreen, { AUTO_SUBMIT_DELAY } from './OtpScreen';
 import { renderStack, renderWithStore } from '../../../jest/testStack';
 
 /** A run of Latin digits as the screen isolates it, left to right. */
@@ -69,7 +69,7 @@ describe('OtpScreen with the server', () => {
   let clock: SteppedClock;
   let server: ApiServer;
   beforeEach(async () => {
-    clock = stepCountdownClock(clockStart);
+    clock = stepCodeScreenClock(clockStart);
     server = await startApiServer({
       [LOGIN]: { body: signedIn },
       [RESEND]: { body: { result: { refKey: 'ref-2' } } },
@@ -103,9 +103,11 @@ describe('OtpScreen with the server', () => {
     );
     expect(codeInput()).toHaveDisplayValue('48213');
     expect(enter()).toBeDisabled();
+    await clock.step(AUTO_SUBMIT_DELAY - 1);
     expect(server.requests).toHaveLength(0);
 
-    await waitFor(() => expect(store.getState().auth.loginStatus).toBe(true), { timeout: 3000 });
+    await clock.step(1);
+    await waitFor(() => expect(store.getState().auth.loginStatus).toBe(true));
     expect(server.requestsTo(LOGIN).map((r) => r.body)).toEqual([
       { confirmationCode: '48213', phoneOrEmail: '00989121234567' },
     ]);
@@ -119,8 +121,9 @@ describe('OtpScreen with the server', () => {
     const store = await renderOtp();
     await waitFor(() => expect(otpVerify.__hasListener()).toBe(true));
     await act(async () => otpVerify.__deliver('48213'));
+    await clock.step(AUTO_SUBMIT_DELAY);
 
-    expect(await screen.findByText('عملیات ناموفق', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('عملیات ناموفق')).toBeTruthy();
     expect(enter()).toBeEnabled();
     expect(trackedTokens()).toEqual([]);
 

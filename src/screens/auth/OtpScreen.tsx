@@ -16,6 +16,7 @@ import { getStorageText } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import { convertPersianNumberToEnglish } from '../../store/utils';
 import CountdownTimer from './CountdownTimer';
+import { codeScreenClock } from './codeScreenClock';
 import { toInternationalNumber } from './phoneNumber';
 import { extractSmsCode } from './smsCode';
 import { startSmsRetriever } from './smsRetriever';
@@ -95,8 +96,10 @@ export default function OtpScreen() {
 
   useEffect(() => {
     if (!autoFilled) return;
-    const timer = setTimeout(() => void latestSubmit.current(autoCode.current), AUTO_SUBMIT_DELAY);
-    return () => clearTimeout(timer);
+    return codeScreenClock.after(
+      AUTO_SUBMIT_DELAY,
+      () => void latestSubmit.current(autoCode.current),
+    );
   }, [autoFilled]);
 
   // Back to the phone entry screen below, whose number is still typed; opened by a link, this
