@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isExpoRouterLine } from './expo-output.mjs';
 import { onInterrupt, onRelease, startGroup, stopAllGroups } from './process-group.mjs';
-import { root } from './run.mjs';
+import { copyLines, root } from './run.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 /** The exporter's environment for every production bundle: no network, no prompts, tsconfig left alone. */
@@ -106,13 +107,16 @@ export async function buildWeb({
     {
       cwd: projectRoot,
       env: { ...WEB_EXPORT_ENV, ...env },
-      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   const output = [];
   if (quiet) {
     group.child.stdout.on('data', (chunk) => output.push(chunk));
     group.child.stderr.on('data', (chunk) => output.push(chunk));
+  } else {
+    copyLines(group.child.stdout, process.stdout, isExpoRouterLine);
+    copyLines(group.child.stderr, process.stderr, isExpoRouterLine);
   }
   const code = await group.exited;
   await group.stop();

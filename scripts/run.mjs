@@ -32,7 +32,7 @@ export function run(command, args, { env = {}, cwd = root, drop } = {}) {
 }
 
 /** Copies a stream's lines to `out`, leaving out those `drop` returns true for. */
-function copyLines(stream, out, drop) {
+export function copyLines(stream, out, drop) {
   let rest = '';
   stream.setEncoding('utf8');
   stream.on('data', (chunk) => {
