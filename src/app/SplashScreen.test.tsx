@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
+import * as Keychain from 'react-native-keychain';
 import { Provider } from 'react-redux';
 
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
@@ -90,6 +91,28 @@ describe('SplashScreen', () => {
     await showSplash();
     read.mockRestore();
     expect(lockWhenReady).toEqual([true]);
+  });
+
+  it('a signed-in start reads the keychain once: the bootstrap goes with the token the check read', async () => {
+    await signedIn();
+    const reads = jest.spyOn(Keychain, 'getGenericPassword');
+    reads.mockClear();
+    await showSplash();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(server.requests[0].headers.authorization).toBe('Bearer a');
+  });
+
+  it('a record changed between the check and the bootstrap is read again', async () => {
+    await signedIn();
+    const read = Keychain.getGenericPassword;
+    jest.spyOn(Keychain, 'getGenericPassword').mockImplementationOnce(async (...options) => {
+      const found = await read(...options);
+      // A write queued as soon as the check has read the record, ahead of the bootstrap.
+      void setSecureStorage({ authToken: 'b' });
+      return found;
+    });
+    await showSplash();
+    expect(server.requests[0].headers.authorization).toBe('Bearer b');
   });
 
   it('runs its steps once, also when rendered again', async () => {

@@ -30,11 +30,36 @@ let owner: number | null = currentSession();
 
 const TOKEN_ENTRIES: readonly string[] = [StorageKeyName.authToken, StorageKeyName.refreshToken];
 
-/** Runs record operations one after another, so that read-modify-write changes never interleave. */
-function serialized<T>(operation: () => Promise<T>): Promise<T> {
-  const result = queue.then(operation, operation);
+// While the start holds it, the record as last read: the start's own check of the sign-in reads
+// the keychain, and its bootstrap request then takes the same reading instead of asking the
+// keychain again. Every operation that may change the record lets it go; only this process
+// writes the record, so a held reading is what the keychain holds. Undefined: nothing held.
+let held: StoredPair | null | undefined;
+let holders = 0;
+
+/**
+ * Runs record operations one after another, so that read-modify-write changes never interleave.
+ * An operation that only reads (`reads`) keeps the held reading.
+ */
+function serialized<T>(operation: () => Promise<T>, reads = false): Promise<T> {
+  const run = () => {
+    if (!reads) held = undefined;
+    return operation();
+  };
+  const result = queue.then(run, run);
   queue = result.catch(() => undefined);
   return result;
+}
+
+/** Runs `work` with record readings held between the reads it makes (see `held`). */
+export async function holdingRecordReadings<T>(work: () => Promise<T>): Promise<T> {
+  holders += 1;
+  try {
+    return await work();
+  } finally {
+    holders -= 1;
+    if (holders === 0) held = undefined;
+  }
 }
 
 function parseRecord(password: string): SecureRecord {
@@ -58,6 +83,14 @@ interface StoredPair {
 async function readRecord(): Promise<StoredPair | null> {
   const pair = await readCredentials();
   return pair ? { ...pair, record: parseRecord(pair.password) } : null;
+}
+
+/** The held reading when there is one; otherwise reads the record, held while readings are. */
+async function readRecordOnce(): Promise<StoredPair | null> {
+  if (held !== undefined) return held && { ...held, record: { ...held.record } };
+  const pair = await readRecord();
+  if (holders > 0) held = pair;
+  return pair;
 }
 
 /**
@@ -142,7 +175,7 @@ export function clearStoredSession(forSession: number): Promise<void> {
 export function adoptStoredSession(forSession: number): Promise<void> {
   return serialized(async () => {
     if (forSession === currentSession()) owner = forSession;
-  });
+  }, true);
 }
 
 /**
@@ -155,9 +188,9 @@ export function readSessionRecord(
 ): Promise<{ record: SecureRecord | null; epoch: number }> {
   return serialized(async () => {
     assertSession(forSession);
-    const record = (await readRecord())?.record ?? null;
+    const record = (await readRecordOnce())?.record ?? null;
     return { record: owner === forSession ? record : null, epoch };
-  });
+  }, true);
 }
 
 /** Whether the record holds a token. */
@@ -167,7 +200,7 @@ export function holdsTokens(record: SecureRecord | null | undefined): boolean {
 
 /** The stored record, or null when there is none. */
 export function getSecureStorage(): Promise<SecureRecord | null> {
-  return serialized(async () => (await readRecord())?.record ?? null);
+  return serialized(async () => (await readRecordOnce())?.record ?? null, true);
 }
 
 /** Removes one entry and tells whether there was one to remove. */
