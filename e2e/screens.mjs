@@ -1,6 +1,6 @@
 // How the flows find the app's screens: the Persian texts the screens show and the roles and
 // accessible names of the controls that have no text, plus the steps several flows share.
-import { APP_ORIGIN, control, scrolledToRest } from './harness.mjs';
+import { APP_ORIGIN, control, restingBox, scrolledToRest } from './harness.mjs';
 
 export const TEXT = {
   phonePlaceholder: 'ثبت شماره تماس',
@@ -91,6 +91,16 @@ export const birthDateField = (page) =>
 /** Waits until the locator shows; the step's time limit applies. */
 export function shown(locator) {
   return locator.first().waitFor({ state: 'visible' });
+}
+
+/**
+ * The in-app browser's page once the screen that carries it has stopped moving. Playwright judges
+ * an element inside a frame still by the frame's own layout, so a click while the browser screen
+ * still slides in lands where the button was a moment before, outside it.
+ */
+export async function restingFrame(page) {
+  await restingBox(page.locator('iframe'));
+  return page.frameLocator('iframe');
 }
 
 /** Opens the app at `route` (default its start page) as a first start in a new browser. */

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { API_ORIGIN, flow } from '../harness.mjs';
-import { menuButton, openApp, openMenu, shown, signIn, text } from '../screens.mjs';
+import { menuButton, openApp, openMenu, restingFrame, shown, signIn, text } from '../screens.mjs';
 
 flow('the online support chat opens inside the app', async ({ page }) => {
   await signIn(page, '09121234560');
@@ -18,7 +18,7 @@ flow('a partner page that asks to close the browser leads back home', async ({ p
   const frame = page.frameLocator('iframe');
   await shown(frame.getByText('abc', { exact: true }));
   await snap('partner page');
-  await frame.getByRole('button', { name: 'بستن مرورگر' }).click();
+  await (await restingFrame(page)).getByRole('button', { name: 'بستن مرورگر' }).click();
   await shown(menuButton(page));
 });
 
@@ -43,6 +43,7 @@ flow(
       const landed = new URL(API_ORIGIN);
       landed.hostname = site === 'partner' ? 'partners.localhost' : 'elsewhere.localhost';
       await shown(frame.getByText(landed.origin, { exact: true }));
+      await restingFrame(page);
     };
 
     await hopTo('stranger');
