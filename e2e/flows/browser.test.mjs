@@ -1,7 +1,8 @@
 // The in-app browser: pages open in a frame inside the app and talk back through page messages.
 import assert from 'node:assert/strict';
+import { setTimeout as delay } from 'node:timers/promises';
 
-import { API_ORIGIN, flow } from '../harness.mjs';
+import { API_ORIGIN, STEP_TIME_LIMIT_MS, flow } from '../harness.mjs';
 import { menuButton, openApp, openMenu, restingFrame, shown, signIn, text } from '../screens.mjs';
 
 flow('the online support chat opens inside the app', async ({ page }) => {
@@ -33,8 +34,18 @@ flow('a partner service opens in the in-app browser with its one-step login', as
 flow(
   'a partner page obeys file messages after a sign-in hop to a catalogue site, not from another',
   async ({ page, snap }) => {
+    // The preview saves through a link that opens a new tab, and Chromium reports the download on
+    // either page: downloads are collected from every page of the context.
     const downloads = [];
-    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    let saved;
+    const firstDownload = new Promise((resolve) => (saved = resolve));
+    const collect = (tab) =>
+      tab.on('download', (download) => {
+        downloads.push(download.suggestedFilename());
+        saved();
+      });
+    collect(page);
+    page.context().on('page', collect);
     await signIn(page, '09121234560');
     const frame = page.frameLocator('iframe');
     const hopTo = async (site) => {
@@ -54,9 +65,13 @@ flow(
 
     await hopTo('partner');
     await snap('partner page after the hop');
-    const saved = page.waitForEvent('download');
     await frame.getByRole('button', { name: 'ارسال رسید PDF' }).click();
-    await saved;
+    await Promise.race([
+      firstDownload,
+      delay(STEP_TIME_LIMIT_MS, undefined, { ref: false }).then(() =>
+        assert.fail('the receipt was not saved'),
+      ),
+    ]);
     assert.deepEqual(downloads, ['receipt.pdf']);
   },
 );
