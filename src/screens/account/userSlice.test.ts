@@ -107,6 +107,17 @@ describe('fetchUserProfile', () => {
     });
     expect(await AsyncStorage.getItem('user')).toBe(STORED);
   });
+
+  it('a write of the copy that never answers fails the fetch once its time is up', async () => {
+    server = await startApiServer({ [PROFILE_GET]: ok(PROFILE) });
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => new Promise<void>(() => {}));
+    const outcome = await store.dispatch(fetchUserProfile());
+    expect(outcome.meta.requestStatus).toBe('rejected');
+    expect(user()).toMatchObject({
+      loading: { getUser: false },
+      error: { getUser: 'دیتا با خطا مواجه شد' },
+    });
+  });
 });
 
 describe('fetchUserProfile across a sign-out', () => {

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncThunk, createSlice, isAnyOf } from '@reduxjs/toolkit';
 
 import { DATA_ERROR, failureValue, resultOf } from '../../api/answers';
 import { client } from '../../api/client';
 import { POST_PIN_CODE, UPDATE_PROFILE, USER_PROFILE } from '../../api/endpoints';
 import { assertSession, currentSession } from '../../store/session';
+import { keyValue } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
 import { readProfile } from './profileRecord';
 import { BackendData, type UserProfile, type UserState } from './types';
@@ -48,7 +48,7 @@ export const fetchUserProfile = createAsyncThunk(
     if (!profile) return rejectWithValue(data);
     try {
       assertSession(session);
-      await AsyncStorage.setItem(StorageKeyName.user, JSON.stringify(sent));
+      await keyValue.setItem(StorageKeyName.user, JSON.stringify(sent));
       assertSession(session);
     } catch (error) {
       return rejectWithValue(failureValue(error));
