@@ -17,7 +17,7 @@ export function WebFrame({
   loadingView,
   shouldLoad,
   onMessage,
-  onPageStart,
+  captureOrigins,
   onLoadError,
   onHttpError,
   onCanGoBackChange,
@@ -54,6 +54,7 @@ export function WebFrame({
         forceDarkOn
         mediaPlaybackRequiresUserAction={false}
         geolocationEnabled
+        trustedCaptureOrigins={captureOrigins}
         renderError={() => <NoErrorPage />}
         onShouldStartLoadWithRequest={({ url }) => {
           if (url === firstLoad.current) {
@@ -63,10 +64,9 @@ export function WebFrame({
           return shouldLoad(url);
         }}
         onMessage={({ nativeEvent }) => onMessage(nativeEvent.data, nativeEvent.url ?? null)}
-        onLoadStart={({ nativeEvent }) => {
+        onLoadStart={() => {
           firstLoad.current = null;
           setLoading(true);
-          onPageStart(nativeEvent.url);
         }}
         onLoadEnd={() => setLoading(false)}
         onError={({ nativeEvent }) => onLoadError(nativeEvent.code)}

@@ -1,4 +1,5 @@
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   useNavigation,
   useNavigationState,
@@ -12,7 +13,6 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { ok, startApiServer } from '../../../jest/apiServer';
-import WebPermissionPolicy from '../../../modules/web-permission-policy';
 import { GOFTINO_LINK } from '../../app/constants';
 import { settings } from '../../app/settings';
 import { createAppStore } from '../../store';
@@ -26,10 +26,6 @@ import WebViewScreen from './WebViewScreen';
 
 jest.mock('./permissions', () => ({ requestPermissions: jest.fn() }));
 jest.mock('./downloads', () => ({ downloadPDFBase64: jest.fn() }));
-jest.mock('../../../modules/web-permission-policy', () => ({
-  __esModule: true,
-  default: { setTrustedOrigins: jest.fn() },
-}));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
@@ -45,6 +41,8 @@ function StackLine() {
 }
 
 let opening = START;
+/** The address a service page opens in a browser of its own. */
+const SECOND = 'https://second.example/loan';
 
 function Home() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -58,14 +56,28 @@ function Home() {
   );
 }
 
+/** A service page, whose own service opens in a second browser on top. */
+function ServiceDetail() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <View>
+      <StackLine />
+      <Pressable onPress={() => navigation.navigate('WebView', { uriAddress: SECOND })}>
+        <Text>open second</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const Stack = createNativeStackNavigator();
-const screens = { Home, WebView: WebViewScreen, Faq: StackLine, ServiceDetail: StackLine };
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+const screens = { Home, WebView: WebViewScreen, Faq: StackLine, ServiceDetail };
 
 async function openBrowser(address: string = START) {
   opening = address;
   const store = createAppStore();
   await renderWithStore(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
@@ -116,7 +128,6 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
   (downloadPDFBase64 as jest.Mock).mockReset();
   (requestPermissions as jest.Mock).mockReset();
-  jest.mocked(WebPermissionPolicy.setTrustedOrigins).mockClear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -360,8 +371,6 @@ describe('the in-app browser', () => {
 });
 
 describe('the pages that may use the camera and the microphone', () => {
-  const handedOver = () => jest.mocked(WebPermissionPolicy.setTrustedOrigins).mock.calls;
-  const lastHandedOver = () => handedOver().at(-1)?.[0];
   // The opened origin and the partners' origins come back in the catalogue, some more than once.
   const CATALOGUE = {
     Child0: {
@@ -380,18 +389,22 @@ describe('the pages that may use the camera and the microphone', () => {
       ],
     },
   };
-  const TRUSTED = [
-    'https://partner.example',
+  const CATALOGUE_ORIGINS = [
     'https://sso.bank.example',
     'https://xn--mgbb5gwr.example',
     originOf(WEB_APP),
     originOf(GOFTINO_LINK),
   ];
-  const expectTrusted = (origins: readonly string[] | undefined) => {
+  const expectOrigins = (origins: readonly string[] | undefined, opened: string) => {
     expect(origins).toBeDefined();
-    expect(new Set(origins)).toEqual(new Set(TRUSTED));
+    expect(new Set(origins)).toEqual(new Set([opened, ...CATALOGUE_ORIGINS]));
     expect(origins).toHaveLength(new Set(origins).size);
   };
+  /** The web views on the stack by the address each opened, the one behind first. */
+  const webViews = () =>
+    screen.container
+      .queryAll((node) => node.type === 'RNCWebView')
+      .map((node) => [node.props.newSource.uri, node.props.trustedCaptureOrigins]);
 
   async function openWithCatalogue(document: BootstrapDocument = CATALOGUE) {
     const store = await openBrowser();
@@ -400,60 +413,58 @@ describe('the pages that may use the camera and the microphone', () => {
     });
   }
 
-  const pageStarts = (url: string) =>
-    act(async () => webView().props.onLoadingStart({ nativeEvent: { url, canGoBack: false } }));
-
   const { Child0, Product } = CATALOGUE;
   const WITHOUT_OPENED = { Child0: { items: [Child0.items[0]] }, Product };
   it.each([
     ['one that also links to the opened origin', CATALOGUE],
     ['one without the opened origin', WITHOUT_OPENED],
   ])(
-    'are those of the opened address, the catalogue, the web app and the support chat, each once, before the first page loads, with %s',
+    'are those of the opened address, the catalogue, the web app and the support chat, each once, with %s',
     async (_case, document) => {
       await openWithCatalogue(document);
-      expectTrusted(lastHandedOver());
+      expectOrigins(webView().props.trustedCaptureOrigins, 'https://partner.example');
     },
   );
 
-  it.each([
-    ['the first page', START, true],
-    ['a page of a catalogue partner it was sent on to', 'https://sso.bank.example/login', true],
-    ['a page of another site', 'https://elsewhere.example/', true],
-    ['a blank page', 'about:blank', false],
-    ['a page written into its address', 'data:text/html,<video autoplay>', false],
-  ])('are handed over again as %s starts to load', async (_case, url, any) => {
+  it('stay with the opened address whichever page the web view moves on to', async () => {
     await openWithCatalogue();
-    const before = handedOver().length;
-    await pageStarts(url);
-    expect(handedOver()).toHaveLength(before + 1);
-    if (any) expectTrusted(lastHandedOver());
-    else expect(lastHandedOver()).toEqual([]);
+    await act(async () =>
+      webView().props.onLoadingStart({
+        nativeEvent: { url: 'https://elsewhere.example/', canGoBack: true },
+      }),
+    );
+    expectOrigins(webView().props.trustedCaptureOrigins, 'https://partner.example');
   });
 
-  it('are taken back while a service page is over the browser', async () => {
-    await openWithCatalogue();
+  /** Launches the catalogue's group 6 from the page, which opens its service page on top. */
+  async function openServicePage() {
     await startApiServer({ 'GET /superapp/api/thirdparty/token': ok({ saoToken: 't' }) });
-    const behind = webView();
     expect(await ask(`${WEB_APP}/services?servicesId=6`)).toBe(false);
     await expectStack('stack:Home,WebView,ServiceDetail');
-    expect(lastHandedOver()).toEqual([]);
-    await act(async () =>
-      behind.props.onLoadingStart({ nativeEvent: { url: START, canGoBack: false } }),
-    );
-    expect(lastHandedOver()).toEqual([]);
-  });
+  }
+  const goBack = () => act(async () => navigationRef.goBack());
 
-  it('are taken back when the browser closes', async () => {
+  it('are none while a service page is over the browser, and its own again once it is back', async () => {
     await openWithCatalogue();
-    await post('{"action":"close"}');
-    await expectStack('stack:Home');
-    expect(lastHandedOver()).toEqual([]);
+    await openServicePage();
+    expect(webViews()).toEqual([[START, []]]);
+    await goBack();
+    await expectStack('stack:Home,WebView');
+    expectOrigins(webView().props.trustedCaptureOrigins, 'https://partner.example');
   });
 
-  it('are none for an address the browser does not load', async () => {
-    await openBrowser('javascript:navigator.mediaDevices.getUserMedia({video:true})');
-    await expectStack('stack:Home');
-    for (const [origins] of handedOver()) expect(origins).toEqual([]);
+  it('are held by each browser on the stack for itself', async () => {
+    await openWithCatalogue(WITHOUT_OPENED);
+    await openServicePage();
+    await userEvent.setup().press(screen.getByText('open second'));
+    await expectStack('stack:Home,WebView,ServiceDetail,WebView');
+    const [[behind, behindOrigins], [front, frontOrigins]] = webViews();
+    expect([behind, behindOrigins, front]).toEqual([START, [], SECOND]);
+    expectOrigins(frontOrigins, 'https://second.example');
+
+    await goBack();
+    await goBack();
+    await expectStack('stack:Home,WebView');
+    expectOrigins(webView().props.trustedCaptureOrigins, 'https://partner.example');
   });
 });

@@ -11,7 +11,7 @@ import { useThemeManager } from '../../app/useThemeManager';
 import { Loading } from '../../components/Loading';
 import { useAppSelector } from '../../store/hooks';
 import { findItemById, serviceIdFrom, useThirdPartyToken } from '../home/launch';
-import { useCapturePolicy } from './capturePolicy';
+import { useCaptureOrigins } from './capturePolicy';
 import { downloadPDFBase64 } from './downloads';
 import { decideLink, IGNORED_LOAD_ERRORS, readPageMessage, type PageRequest } from './linkPolicy';
 import { isTrustedSender } from './origins';
@@ -55,7 +55,7 @@ export default function WebViewScreen() {
   const canGoBack = useRef(false);
   const goneHome = useRef(false);
   const messages = useRef<Promise<void>>(Promise.resolve());
-  const pageStarts = useCapturePolicy(address, document);
+  const captureOrigins = useCaptureOrigins(address, document);
 
   const goHome = useCallback(() => {
     try {
@@ -176,7 +176,7 @@ export default function WebViewScreen() {
         loadingView={<WebViewLoading />}
         shouldLoad={shouldLoad}
         onMessage={onMessage}
-        onPageStart={pageStarts}
+        captureOrigins={captureOrigins}
         onLoadError={(code) => {
           if (!IGNORED_LOAD_ERRORS.includes(code)) failed();
         }}

@@ -1,6 +1,7 @@
 // What the in-app browser does with an address it is about to open, and with a message that the
 // page posts. Both come from outside the app and are read defensively.
 import { settings } from '../../app/settings';
+import { parseUrl } from '../../app/webUrl';
 import { webToNativeMap } from '../home/launch';
 
 /** The app's own link scheme: such links go home whatever they name. */
@@ -61,9 +62,20 @@ export function webAppPath(address: string, host: string = WEB_APP_HOST): string
   return path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
-/** The native screen for a link into the app's own web app: a mapped path, else home. */
+/** Whether the address's own host (and port) is `host`: not merely a text somewhere in it. */
+function isOnHost(address: string, host: string): boolean {
+  return parseUrl(address)?.host === host;
+}
+
+/**
+ * The native screen for a link into the app's own web app: a service launch from the web app
+ * itself, else a mapped path, else home. An address that only carries the web app's address (a
+ * return address in its query, say) never launches a service.
+ */
 function webAppDecision(address: string, host: string): LinkDecision {
-  if (address.includes('servicesId')) return { kind: 'launch', id: servicesIdValue(address) };
+  if (address.includes('servicesId') && isOnHost(address, host)) {
+    return { kind: 'launch', id: servicesIdValue(address) };
+  }
   const path = webAppPath(address, host);
   const route = path && Object.hasOwn(webToNativeMap, path) ? webToNativeMap[path] : undefined;
   return route ? { kind: 'route', route } : { kind: 'home' };

@@ -18,8 +18,11 @@ export interface WebFrameProps {
    * opaque one). A web view that cannot tell the frame reports the page's address instead.
    */
   onMessage(text: string, sender: string | null): void;
-  /** A page, the first one included, starts to load at this address. */
-  onPageStart(address: string): void;
+  /**
+   * The origins whose pages may use the camera and the microphone: a frame of one of them inside a
+   * top-level page of one of them. The browser preview leaves capture to the browser itself.
+   */
+  captureOrigins: readonly string[];
   /** The page failed to load, with the web view's error code. */
   onLoadError(code: number): void;
   /** The page itself was answered with an HTTP error status. */
