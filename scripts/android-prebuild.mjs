@@ -5,6 +5,7 @@ import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import { isExpoRouterLine, isInterfaceStyleLine } from './expo-output.mjs';
+import { notificationChecks } from './notification-checks.mjs';
 import { root, run, toolEnv } from './run.mjs';
 
 const code = await run(
@@ -254,6 +255,7 @@ const checks = [
         );
       }),
   ],
+  ...notificationChecks(root),
 ];
 let failed = 0;
 for (const [name, ok] of checks) {
