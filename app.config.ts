@@ -73,6 +73,9 @@ const config: ExpoConfig = {
       },
     ],
     'expo-local-authentication',
+    // The download notifications: their large icon is the app's icon; the small one stays the
+    // launcher icon the library falls back to.
+    ['expo-notifications', { largeIcon: './src/assets/images/general/icon.png' }],
     './plugins/withAndroidShell.js',
   ],
 };

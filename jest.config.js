@@ -11,7 +11,7 @@ module.exports = {
   testTimeout: 30_000,
   testMatch: ['<rootDir>/{src,jest}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|react-redux|@reduxjs|immer|reselect|redux|@react-navigation|nativewind|react-native-css-interop|@native-html|stringify-entities|character-entities[^/]*|expo[^/]*|@expo[^/]*|@notifee|axios|fast-check|pure-rand)/)',
+    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|react-redux|@reduxjs|immer|reselect|redux|@react-navigation|nativewind|react-native-css-interop|@native-html|stringify-entities|character-entities[^/]*|expo[^/]*|@expo[^/]*|axios|fast-check|pure-rand)/)',
   ],
   moduleNameMapper: {
     '\\.(ttf|css)$': '<rootDir>/jest/fileStub.js',

@@ -2,7 +2,7 @@
 // the SMS retriever and the app's own file module. The root's tests break one of them and then
 // register these again.
 module.exports = function mockOptionalNatives() {
-  jest.doMock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+  jest.doMock('expo-notifications', () => require('./mocks/notifications'));
   jest.doMock('react-native-adjust', () => require('./mocks/adjust'));
   jest.doMock('react-native-otp-verify', () => require('./mocks/otpVerify'));
   jest.doMock('../modules/file-provider-util', () => ({

@@ -5,8 +5,9 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSyn
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { elements, androidAttr, parseXml, runChecks } from './android-checks.mjs';
+import { checks, elements, androidAttr, parseXml, runChecks } from './android-checks.mjs';
 import { isExpoRouterLine, isInterfaceStyleLine } from './expo-output.mjs';
+import { notificationChecks } from './notification-checks.mjs';
 import { root, run, toolEnv } from './run.mjs';
 
 /** Reads text files under a folder; a missing file reads as empty. */
@@ -204,4 +205,8 @@ try {
   console.error(`FAIL reading the generated project: ${error.message}`);
   process.exit(1);
 }
-process.exit(runChecks(project) ? 1 : 0);
+const notifications = notificationChecks(root).map(([name, ok]) => ({
+  name,
+  check: () => (ok ? [] : ['not as expected']),
+}));
+process.exit(runChecks(project, [...checks, ...notifications]) ? 1 : 0);

@@ -1,6 +1,5 @@
 // The real root, loaded afresh for each case with one optional native facility broken: the
 // attribution SDK, the notification service, the SMS retriever or the app's own file module.
-import type { Event } from '@notifee/react-native';
 import '@testing-library/react-native';
 import type * as Testing from '@testing-library/react-native/pure';
 import type { ComponentType } from 'react';
@@ -45,19 +44,19 @@ const breakages: [string, () => void | (() => void)][] = [
   ],
   [
     'the notification service throws as it loads',
-    () => void jest.doMock('@notifee/react-native', broken('notifee')),
+    () => void jest.doMock('expo-notifications', broken('expo-notifications')),
   ],
   [
     'every call of the notification service throws',
     () =>
-      void jest.doMock('@notifee/react-native', () => ({
-        ...jest.requireActual('@notifee/react-native/jest-mock'),
-        default: {
-          onForegroundEvent: broken('onForegroundEvent'),
-          createChannel: broken('createChannel'),
-          displayNotification: broken('displayNotification'),
-          requestPermission: broken('requestPermission'),
-        },
+      void jest.doMock('expo-notifications', () => ({
+        ...jest.requireActual('../../jest/mocks/notifications'),
+        addNotificationResponseReceivedListener: broken('addNotificationResponseReceivedListener'),
+        getLastNotificationResponse: broken('getLastNotificationResponse'),
+        clearLastNotificationResponse: broken('clearLastNotificationResponse'),
+        setNotificationChannelAsync: broken('setNotificationChannelAsync'),
+        scheduleNotificationAsync: broken('scheduleNotificationAsync'),
+        requestPermissionsAsync: broken('requestPermissionsAsync'),
       })),
   ],
   [
@@ -102,31 +101,21 @@ function loadRoot(breakage: () => void): FreshRoot {
   };
 }
 
-/** The handler registered for presses on notifications, when the notification service took it. */
-function registeredPressHandler(): ((event: Event) => void) | undefined {
-  try {
-    const { onForegroundEvent } = require('@notifee/react-native').default;
-    return jest.isMockFunction(onForegroundEvent)
-      ? onForegroundEvent.mock.calls.at(-1)?.[0]
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Saves a PDF into the documents directory and presses its notification, as a user would. */
+/**
+ * A page hands over a PDF, and the user presses the notification that announces it, if one is
+ * shown: with the app running, or (before the root is up) the press that starts the app.
+ */
 async function pressDownloadNotification(): Promise<void> {
-  const { File } = require('expo-file-system');
-  await new File('file:///', '/mock/document/statement.pdf').write('JVBERg==', {
-    encoding: 'base64',
-  });
-  registeredPressHandler()?.({
-    type: 1,
-    detail: {
-      notification: { data: { filePath: '/mock/document/statement.pdf' } },
-      pressAction: { id: 'open-pdf' },
-    },
-  } as Event);
+  const { downloadPDFBase64 } = require('../screens/browser/downloads');
+  await downloadPDFBase64({ base64: 'JVBERg==', fileName: 'statement.pdf' });
+  let notifications;
+  try {
+    notifications = require('expo-notifications');
+  } catch {
+    return;
+  }
+  const shown = notifications.__presented?.().at(-1);
+  if (shown) notifications.__press(shown.notification.request.identifier);
 }
 
 describe('the app root', () => {
@@ -139,7 +128,7 @@ describe('the app root', () => {
   it('starts attribution in sandbox and the downloads channel once, and tears attribution down', async () => {
     const { App, testing, client } = loadRoot(() => undefined);
     const { Adjust } = require('react-native-adjust');
-    const notifee = require('@notifee/react-native').default;
+    const notifications = require('expo-notifications');
     const fileModule = require('../../modules/file-provider-util').default;
     await startApiServer({ 'GET /superapp/api/initial': ok({ Version: '1.0.0' }) }, { client });
 
@@ -150,16 +139,30 @@ describe('the app root', () => {
       appToken: 'tavrodevapp1',
       environment: 'sandbox',
     });
-    expect(notifee.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 'downloads', importance: 4, vibration: true }),
-    );
-    expect(notifee.onForegroundEvent).toHaveBeenCalledTimes(1);
+    expect(notifications.__channels().get('downloads')).toMatchObject({
+      importance: notifications.AndroidImportance.HIGH,
+      enableVibrate: true,
+    });
+    expect(notifications.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
     await testing.act(() => pressDownloadNotification());
     expect(fileModule.sharePdf).toHaveBeenCalledWith('/mock/document/statement.pdf');
 
     expect(Adjust.componentWillUnmount).not.toHaveBeenCalled();
     await testing.act(async () => unmount());
     expect(Adjust.componentWillUnmount).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the file of the download notification whose press started the app', async () => {
+    const { App, testing, client } = loadRoot(() => undefined);
+    const fileModule = require('../../modules/file-provider-util').default;
+    await startApiServer({ 'GET /superapp/api/initial': ok({ Version: '1.0.0' }) }, { client });
+    await pressDownloadNotification();
+    expect(fileModule.sharePdf).not.toHaveBeenCalled();
+
+    await testing.render(<App />);
+    await testing.screen.findByPlaceholderText('ثبت شماره تماس');
+    expect(fileModule.sharePdf).toHaveBeenCalledTimes(1);
+    expect(fileModule.sharePdf).toHaveBeenCalledWith('/mock/document/statement.pdf');
   });
 
   it.each(breakages)(

@@ -1,14 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import notifee from '@notifee/react-native';
+import * as Notifications from 'expo-notifications';
 
 import { downloadPDFBase64 } from './downloads';
+import { createNotificationChannels } from './notificationChannels';
 
 const fileSystem = jest.requireMock<{ __files(): Map<string, Buffer>; __reset(): void }>(
   'expo-file-system',
 );
-const displayNotification = jest.mocked(notifee.displayNotification);
+const notifications = jest.requireMock<{
+  __presented(): { channelId: string; notification: Notifications.Notification }[];
+  __reset(): void;
+}>('expo-notifications');
 
 const NOW = 1767225600123;
 const PDF = Buffer.from('%PDF-1.7 one page');
@@ -33,9 +37,10 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-beforeEach(() => {
+beforeEach(async () => {
   fileSystem.__reset();
-  displayNotification.mockClear();
+  notifications.__reset();
+  await createNotificationChannels();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 
@@ -44,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 const savedFiles = () =>
   Object.fromEntries([...fileSystem.__files()].map(([path, bytes]) => [path, bytes.toString()]));
 const announcedPaths = () =>
-  displayNotification.mock.calls.map(([notification]) => notification.data?.filePath);
+  notifications.__presented().map((p) => p.notification.request.content.data?.filePath);
 
 describe('downloadPDFBase64', () => {
   it('saves page bytes under the given name, overwrites it and announces every save', async () => {
@@ -52,18 +57,21 @@ describe('downloadPDFBase64', () => {
     await downloadPDFBase64({ base64: pdfBase64('second'), fileName: 'tavro.pdf' });
 
     expect(savedFiles()).toEqual({ '/mock/document/tavro.pdf': 'second' });
-    expect(announcedPaths()).toEqual(['/mock/document/tavro.pdf', '/mock/document/tavro.pdf']);
-    expect(displayNotification).toHaveBeenLastCalledWith({
-      title: 'دانلود کامل شد',
-      body: 'برای باز کردن فایل کلیک کنید',
-      data: { filePath: '/mock/document/tavro.pdf' },
-      android: {
-        channelId: 'downloads',
-        smallIcon: 'ic_launcher',
-        largeIcon: 'ic_launcher_round',
-        pressAction: { id: 'open-pdf' },
+    const [first, second] = notifications.__presented();
+    expect(second.notification.request.identifier).not.toBe(first.notification.request.identifier);
+    expect(second).toMatchObject({
+      channelId: 'downloads',
+      notification: {
+        request: {
+          content: {
+            title: 'دانلود کامل شد',
+            body: 'برای باز کردن فایل کلیک کنید',
+            data: { filePath: '/mock/document/tavro.pdf', pressAction: 'open-pdf' },
+          },
+        },
       },
     });
+    expect(announcedPaths()).toEqual(['/mock/document/tavro.pdf', '/mock/document/tavro.pdf']);
   });
 
   it('downloads a PDF link from its server under the timestamped default name', async () => {
@@ -92,11 +100,13 @@ describe('downloadPDFBase64', () => {
     await expect(downloadPDFBase64(request())).resolves.toBeUndefined();
 
     expect(savedFiles()).toEqual({});
-    expect(displayNotification).not.toHaveBeenCalled();
+    expect(notifications.__presented()).toEqual([]);
   });
 
   it('ends silently when the notification cannot be shown', async () => {
-    displayNotification.mockRejectedValueOnce(new Error('notifications blocked'));
+    jest
+      .mocked(Notifications.scheduleNotificationAsync)
+      .mockRejectedValueOnce(new Error('notifications blocked'));
 
     await expect(
       downloadPDFBase64({ base64: pdfBase64('x'), fileName: 'x.pdf' }),

@@ -1,23 +1,25 @@
-import type { Notification } from '@notifee/react-native';
+import type { NotificationRequestInput } from 'expo-notifications';
 
+import { DOWNLOADS_CHANNEL } from './channelOptions';
 import { type DownloadRequest, savedFileName } from './fileNames';
 import { notificationLibrary } from './notificationService';
 import { documentsPath, downloadToFile, OPEN_PDF_ACTION, writeBase64File } from './savedFiles';
 
 export type { DownloadRequest } from './fileNames';
 
-/** The notification that announces a saved file and opens it when pressed. */
-function downloadNotification(filePath: string): Notification {
+/**
+ * The notification that announces a saved file and opens it when pressed. It is shown at once in
+ * the downloads channel, under an identifier of its own, so every save shows its own notification.
+ * The small icon is the launcher icon and the large one the app's icon, both from the build.
+ */
+function downloadNotification(filePath: string): NotificationRequestInput {
   return {
-    title: 'دانلود کامل شد',
-    body: 'برای باز کردن فایل کلیک کنید',
-    data: { filePath },
-    android: {
-      channelId: 'downloads',
-      smallIcon: 'ic_launcher',
-      largeIcon: 'ic_launcher_round',
-      pressAction: { id: OPEN_PDF_ACTION },
+    content: {
+      title: 'دانلود کامل شد',
+      body: 'برای باز کردن فایل کلیک کنید',
+      data: { filePath, pressAction: OPEN_PDF_ACTION },
     },
+    trigger: { channelId: DOWNLOADS_CHANNEL.id },
   };
 }
 
@@ -43,7 +45,7 @@ export async function downloadPDFBase64({
     }
     const library = notificationLibrary();
     if (!library) return;
-    await library.default.displayNotification(downloadNotification(filePath));
+    await library.scheduleNotificationAsync(downloadNotification(filePath));
   } catch {
     // A failed save is reported to no one.
   }

@@ -1,14 +1,37 @@
-import type { AndroidImportance } from '@notifee/react-native';
+import type { AndroidImportance } from 'expo-notifications';
 
-import { notificationLibrary } from './notificationService';
+import {
+  type ChannelOptions,
+  DOWNLOADS_CHANNEL,
+  Importance,
+  type ImportanceLevel,
+} from './channelOptions';
+import { type NotificationLibrary, notificationLibrary } from './notificationService';
 
-export interface ChannelOptions {
-  id: string;
-  name: string;
-  description: string;
-  soundName?: string;
-  importance?: AndroidImportance;
-  vibration?: boolean;
+export type { ChannelOptions } from './channelOptions';
+
+/**
+ * The library's own value for a level of Android's scale: its enumeration numbers the levels
+ * differently (its `HIGH` is 6, and its 4 is Android's LOW).
+ */
+function libraryImportance(
+  { AndroidImportance: levels }: Pick<NotificationLibrary, 'AndroidImportance'>,
+  level: ImportanceLevel,
+): AndroidImportance {
+  switch (level) {
+    case Importance.NONE:
+      return levels.NONE;
+    case Importance.MIN:
+      return levels.MIN;
+    case Importance.LOW:
+      return levels.LOW;
+    case Importance.HIGH:
+      return levels.HIGH;
+    case Importance.MAX:
+      return levels.MAX;
+    default:
+      return levels.DEFAULT;
+  }
 }
 
 export const AppPushNotification = {
@@ -18,33 +41,23 @@ export const AppPushNotification = {
     name,
     description,
     soundName,
-    importance,
+    importance = Importance.DEFAULT,
     vibration = true,
   }: ChannelOptions): Promise<void> {
     const library = notificationLibrary();
     if (!library) throw new Error('No notification service');
-    const { default: notifee, AndroidImportance } = library;
-    await notifee.createChannel({
-      id,
+    await library.setNotificationChannelAsync(id, {
       name,
       description,
-      importance: importance ?? AndroidImportance.DEFAULT,
-      vibration,
+      importance: libraryImportance(library, importance),
+      enableVibrate: vibration,
+      // Without a sound the channel keeps the device's default notification sound.
       ...(soundName ? { sound: soundName } : {}),
     });
   },
 };
 
-/** The high level of the Android importance scale (notifee's `AndroidImportance.HIGH`). */
-const HIGH_IMPORTANCE = 4 as AndroidImportance;
-
 /** Registers the "downloads" channel; registering it again changes nothing. */
 export async function createNotificationChannels(): Promise<void> {
-  await AppPushNotification.createChannel({
-    id: 'downloads',
-    name: 'Downloads',
-    description: 'Channel for download notifications',
-    importance: HIGH_IMPORTANCE,
-    vibration: true,
-  });
+  await AppPushNotification.createChannel(DOWNLOADS_CHANNEL);
 }

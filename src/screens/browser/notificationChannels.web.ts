@@ -1,12 +1,7 @@
 // The browser has no notification channels; the preview registers nothing.
-export interface ChannelOptions {
-  id: string;
-  name: string;
-  description: string;
-  soundName?: string;
-  importance?: number;
-  vibration?: boolean;
-}
+import type { ChannelOptions } from './channelOptions';
+
+export type { ChannelOptions } from './channelOptions';
 
 export const AppPushNotification = {
   async createChannel(_options: ChannelOptions): Promise<void> {},

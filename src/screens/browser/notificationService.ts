@@ -2,9 +2,9 @@
 // notifications and the notification permission are gone, and nothing else.
 import { optionalNative } from '../../app/optionalNative';
 
-export type NotificationLibrary = typeof import('@notifee/react-native');
+export type NotificationLibrary = typeof import('expo-notifications');
 
 /** The notification library, or null when it cannot be loaded. */
 export const notificationLibrary = optionalNative<NotificationLibrary>(() =>
-  require('@notifee/react-native'),
+  require('expo-notifications'),
 );

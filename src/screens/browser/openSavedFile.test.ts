@@ -1,76 +1,134 @@
-import notifee, { type Event, EventType, type Notification } from '@notifee/react-native';
+import type * as Notifications from 'expo-notifications';
 
-import FileProviderUtil from '../../../modules/file-provider-util';
-import { downloadPDFBase64 } from './downloads';
-import { registerOpenSavedFile } from './openSavedFile';
+import type FileProviderUtilModule from '../../../modules/file-provider-util';
+import type * as Downloads from './downloads';
+import type * as OpenSavedFile from './openSavedFile';
 
 jest.mock('../../../modules/file-provider-util', () => ({
   __esModule: true,
   default: { sharePdf: jest.fn(async () => undefined) },
 }));
 
-const fileSystem = jest.requireMock<{ __reset(): void }>('expo-file-system');
-const sharePdf = jest.mocked(FileProviderUtil.sharePdf);
-const onForegroundEvent = jest.mocked(notifee.onForegroundEvent);
+/** The notification library's stand-in, with the user's side of it. */
+type NotificationsMock = typeof Notifications & {
+  __press(identifier: string, actionIdentifier?: string): void;
+  __presented(): { notification: Notifications.Notification }[];
+};
 
-let onEvent: (event: Event) => void;
+/** A fresh process: the library, the downloads and the press handler, not yet registered. */
+function freshProcess() {
+  jest.resetModules();
+  const notifications = require('expo-notifications') as NotificationsMock;
+  const { downloadPDFBase64 } = require('./downloads') as typeof Downloads;
+  const { registerOpenSavedFile } = require('./openSavedFile') as typeof OpenSavedFile;
+  const sharePdf = jest.mocked(
+    (require('../../../modules/file-provider-util').default as typeof FileProviderUtilModule)
+      .sharePdf,
+  );
+  const fileSystem = require('expo-file-system') as { __reset(): void };
 
-beforeAll(() => {
-  registerOpenSavedFile();
-  registerOpenSavedFile();
-  expect(onForegroundEvent).toHaveBeenCalledTimes(1);
-  onEvent = onForegroundEvent.mock.calls[0][0];
-});
+  /** Saves a file the way a page does; the identifier of the notification that announced it. */
+  async function saved(fileName = 'statement.pdf'): Promise<string> {
+    await downloadPDFBase64({ base64: Buffer.from('%PDF').toString('base64'), fileName });
+    return notifications.__presented().at(-1)!.notification.request.identifier;
+  }
 
-beforeEach(() => {
-  fileSystem.__reset();
-  sharePdf.mockClear();
-  jest.mocked(notifee.displayNotification).mockClear();
-});
-
-/** Saves a file the way a page does and returns the notification that announced it. */
-async function savedNotification(fileName: string): Promise<Notification> {
-  await downloadPDFBase64({ base64: Buffer.from('%PDF').toString('base64'), fileName });
-  return jest.mocked(notifee.displayNotification).mock.calls[0][0];
+  return { notifications, registerOpenSavedFile, sharePdf, fileSystem, saved };
 }
 
-const press = (notification: Notification, type = EventType.PRESS, actionId = 'open-pdf') =>
-  onEvent({ type, detail: { notification, pressAction: { id: actionId } } });
-
-describe('the download notification press handler', () => {
-  it('offers the saved file to other apps without waiting for the answer', async () => {
+describe('opening a saved file from its notification', () => {
+  it('offers the file of a press while the app runs to other apps, without waiting', async () => {
+    const { notifications, registerOpenSavedFile, sharePdf, saved } = freshProcess();
+    registerOpenSavedFile();
+    registerOpenSavedFile();
+    expect(notifications.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
     sharePdf.mockReturnValueOnce(new Promise(() => undefined));
-    const notification = await savedNotification('statement.pdf');
 
-    expect(press(notification)).toBeUndefined();
+    notifications.__press(await saved());
 
     expect(sharePdf).toHaveBeenCalledWith('/mock/document/statement.pdf');
-    expect(notifee.onBackgroundEvent).not.toHaveBeenCalled();
+  });
+
+  it('opens the file of the press that started the app once, and clears that press', async () => {
+    const { notifications, registerOpenSavedFile, sharePdf, saved } = freshProcess();
+    notifications.__press(await saved());
+    const launching = notifications.getLastNotificationResponse()!;
+
+    registerOpenSavedFile();
+    expect(sharePdf).toHaveBeenCalledTimes(1);
+    expect(sharePdf).toHaveBeenCalledWith('/mock/document/statement.pdf');
+    expect(notifications.getLastNotificationResponse()).toBeNull();
+
+    // The same press delivered again by the listener, as the native side may when it lands late.
+    const listener = jest.mocked(notifications.addNotificationResponseReceivedListener).mock
+      .calls[0][0];
+    listener(launching);
+    expect(sharePdf).toHaveBeenCalledTimes(1);
+  });
+
+  it('catches a press that lands while the handler is being registered', async () => {
+    const { notifications, registerOpenSavedFile, sharePdf, saved } = freshProcess();
+    const identifier = await saved();
+    jest.mocked(notifications.getLastNotificationResponse).mockImplementationOnce(() => {
+      notifications.__press(identifier);
+      return null;
+    });
+
+    registerOpenSavedFile();
+
+    expect(sharePdf).toHaveBeenCalledWith('/mock/document/statement.pdf');
+  });
+
+  it('opens each download of a session from its own notification', async () => {
+    const { notifications, registerOpenSavedFile, sharePdf, saved } = freshProcess();
+    registerOpenSavedFile();
+    const march = await saved('march.pdf');
+    const april = await saved('april.pdf');
+
+    notifications.__press(april);
+    notifications.__press(march);
+
+    expect(sharePdf.mock.calls).toEqual([
+      ['/mock/document/april.pdf'],
+      ['/mock/document/march.pdf'],
+    ]);
   });
 
   it.each([
-    ['a delivery event', (n: Notification) => press(n, EventType.DELIVERED)],
-    ['a dismissal', (n: Notification) => press(n, EventType.DISMISSED)],
-    ['another press action', (n: Notification) => press(n, EventType.PRESS, 'default')],
-    ['a notification without filePath', (n: Notification) => press({ ...n, data: {} })],
-    [
-      'a file that has been removed',
-      (n: Notification) => {
-        fileSystem.__reset();
-        press(n);
-      },
-    ],
-  ])('ignores %s', async (_case, act) => {
-    act(await savedNotification('statement.pdf'));
+    ['a button of the notification', 'button'],
+    ['a notification that is not a download', 'foreign'],
+    ['a download notification without filePath', 'no path'],
+    ['a file that has been removed', 'removed'],
+  ])('ignores %s', async (_case, kind) => {
+    const { notifications, registerOpenSavedFile, sharePdf, fileSystem, saved } = freshProcess();
+    registerOpenSavedFile();
+    let identifier = await saved();
+    if (kind === 'foreign' || kind === 'no path') {
+      identifier = await notifications.scheduleNotificationAsync({
+        content: {
+          title: 'x',
+          data:
+            kind === 'foreign'
+              ? { filePath: '/mock/document/statement.pdf' }
+              : { pressAction: 'open-pdf' },
+        },
+        trigger: null,
+      });
+    }
+    if (kind === 'removed') fileSystem.__reset();
+
+    notifications.__press(identifier, kind === 'button' ? 'open' : undefined);
 
     expect(sharePdf).not.toHaveBeenCalled();
   });
 
   it('swallows a failure of the native side', async () => {
+    const { notifications, registerOpenSavedFile, sharePdf, saved } = freshProcess();
+    registerOpenSavedFile();
     sharePdf.mockRejectedValueOnce(new Error('no PDF reader'));
-    const notification = await savedNotification('statement.pdf');
+    const identifier = await saved();
 
-    expect(() => press(notification)).not.toThrow();
+    expect(() => notifications.__press(identifier)).not.toThrow();
     await Promise.resolve();
     expect(sharePdf).toHaveBeenCalledTimes(1);
   });

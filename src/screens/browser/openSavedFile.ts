@@ -1,14 +1,20 @@
-import type { EventDetail } from '@notifee/react-native';
+import type { NotificationResponse } from 'expo-notifications';
 
 import FileProviderUtil from '../../../modules/file-provider-util';
-import { notificationLibrary } from './notificationService';
+import { type NotificationLibrary, notificationLibrary } from './notificationService';
 import { fileExists, OPEN_PDF_ACTION } from './savedFiles';
 
+/** The notifications whose press has been acted on, so a press that arrives twice opens once. */
+const handled = new Set<string>();
+
 /** Opens the file of a pressed download notification, when it is still there, in another app. */
-function openPressedFile(detail: EventDetail): void {
-  if (detail.pressAction?.id !== OPEN_PDF_ACTION) return;
-  const filePath = detail.notification?.data?.filePath;
-  if (typeof filePath !== 'string' || filePath === '') return;
+function openPressedFile(library: NotificationLibrary, response: NotificationResponse): void {
+  if (response.actionIdentifier !== library.DEFAULT_ACTION_IDENTIFIER) return;
+  const { identifier, content } = response.notification.request;
+  if (content.data?.pressAction !== OPEN_PDF_ACTION) return;
+  const filePath = content.data.filePath;
+  if (typeof filePath !== 'string' || filePath === '' || handled.has(identifier)) return;
+  handled.add(identifier);
   try {
     if (fileExists(filePath)) {
       FileProviderUtil.sharePdf(filePath).catch(() => undefined);
@@ -21,7 +27,9 @@ function openPressedFile(detail: EventDetail): void {
 let registered = false;
 
 /**
- * Listens for presses on download notifications while the app is in the foreground; once.
+ * Opens saved files from presses on their notifications; once. A press while the app runs, in
+ * front or behind, arrives through the listener; the press that started the app, or one made
+ * before the listener was there, is the last response the library kept, taken once and cleared.
  * Without a working notification service there is nothing to press, and nothing is registered.
  */
 export function registerOpenSavedFile(): void {
@@ -30,10 +38,15 @@ export function registerOpenSavedFile(): void {
   try {
     const library = notificationLibrary();
     if (!library) return;
-    const { default: notifee, EventType } = library;
-    notifee.onForegroundEvent(({ type, detail }) => {
-      if (type === EventType.PRESS) openPressedFile(detail);
-    });
+    // Listening first leaves no gap for a press between the two.
+    library.addNotificationResponseReceivedListener((response) =>
+      openPressedFile(library, response),
+    );
+    const launching = library.getLastNotificationResponse();
+    if (launching) {
+      openPressedFile(library, launching);
+      library.clearLastNotificationResponse();
+    }
   } catch {
     // The app runs on without press handling.
   }

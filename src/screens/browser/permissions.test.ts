@@ -1,9 +1,9 @@
-import notifee from '@notifee/react-native';
+import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { requestPermissions } from './permissions';
 
-const requestPermission = jest.mocked(notifee.requestPermission);
+const requestPermission = jest.mocked(Notifications.requestPermissionsAsync);
 let requestMultiple: jest.SpiedFunction<typeof PermissionsAndroid.requestMultiple>;
 
 const atApiLevel = (level: number) => jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);

@@ -34,7 +34,7 @@ function androidPermissionsFor(name: string, apiLevel: number): Permission[] {
 export async function requestPermissions(names: readonly string[]): Promise<void> {
   if (names.includes('notification')) {
     try {
-      await notificationLibrary()?.default.requestPermission();
+      await notificationLibrary()?.requestPermissionsAsync();
     } catch {
       // Without a notification service there is nothing to allow.
     }
