@@ -89,7 +89,7 @@ const scenes = [
       await shown(menuButton(page));
       await keep(page, 'home--offline');
       await openApp(page, '/faq');
-      await shown(text(page, 'تلاش دوباره'));
+      await shown(text(page, TEXT.retry));
       await keep(page, 'faq--offline');
     },
   ],

@@ -115,7 +115,6 @@ function catalogServices(links: Links) {
     fieldsToDisplayList: ['NationalId'],
   });
   const insurance = svc(104, 'بیمه', 'insurance', 'insurance', 4, ACTIVE, {
-    size: 44,
     items: [
       thirdParty,
       svc(142, 'بیمه بدنه', 'shield', 'insurance', 2, 'New'),

@@ -108,10 +108,13 @@ export function wholeNumber(text: string, label: string): number {
   return Number(text);
 }
 
-/** Turns Persian and Arabic-Indic digits into ASCII digits. */
+/** The zeros of the Persian, Arabic-Indic and full-width digits. */
+const DIGIT_ZEROS = [0x06f0, 0x0660, 0xff10];
+
+/** Turns Persian, Arabic-Indic and full-width digits into ASCII digits. */
 export function asciiDigits(text: string): string {
-  return text.replace(/[۰-۹٠-٩]/g, (digit) => {
+  return text.replace(/[۰-۹٠-٩０-９]/g, (digit) => {
     const code = digit.charCodeAt(0);
-    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+    return String(code - (DIGIT_ZEROS.find((zero) => code >= zero && code <= zero + 9) ?? code));
   });
 }

@@ -4,11 +4,13 @@ import assert from 'node:assert/strict';
 import { VIEWPORT, flow, restingBox } from '../harness.mjs';
 import {
   DATED_DAYS,
+  TEXT,
   USER,
   birthDateField,
   menuButton,
   openApp,
   openMenu,
+  pinSwitch,
   refusedLine,
   shown,
   signIn,
@@ -246,4 +248,41 @@ flow("a select's placeholder has the grey of the fields' placeholders", async ({
   await shown(text(page, 'انتخاب کنید'));
   assert.equal(await computed(page, 'انتخاب کنید', 'color'), fieldGrey);
   assert.notEqual(await computed(page, 'نام', 'color'), fieldGrey, 'labels keep the text colour');
+});
+
+flow('the suggested cards draw their icons at one size', async ({ page }) => {
+  await signIn(page, USER.phone);
+  const heading = text(page, 'خدمات پیشنهادی');
+  await shown(heading);
+  // The cards' row follows the heading's row.
+  const icons = await heading.evaluate((node) =>
+    [...node.parentElement.nextElementSibling.querySelectorAll('img')].map((img) => {
+      const { width, height } = img.parentElement.getBoundingClientRect();
+      return [img.closest('[role=button]').textContent, width, height];
+    }),
+  );
+  assert.equal(icons.length, 4, 'four cards, each with its icon');
+  for (const [title, width, height] of icons) {
+    assert.deepEqual([width, height], [26, 26], `the icon of "${title}"`);
+  }
+});
+
+flow('the PIN switch is drawn right to left: on, its knob is at the left', async ({ page }) => {
+  await signIn(page, USER.phone);
+  await openMenu(page);
+  await text(page, TEXT.settings).click();
+  /** The knob's distance from the track's left and right edges. */
+  const knobGaps = () =>
+    pinSwitch(page).evaluate((track) => {
+      const outer = track.getBoundingClientRect();
+      const knob = track.firstElementChild.getBoundingClientRect();
+      return [knob.left - outer.left, outer.right - knob.right].map(Math.round);
+    });
+  await shown(text(page, TEXT.pinSwitchOff));
+  assert.deepEqual(await knobGaps(), [21, 2], 'off: at the right');
+  await pinSwitch(page).click();
+  await page.locator('input').fill('12345');
+  await text(page, TEXT.pinSave).click();
+  await shown(text(page, TEXT.pinSwitchOn));
+  assert.deepEqual(await knobGaps(), [3, 20], 'on: at the left');
 });

@@ -131,7 +131,7 @@ describe('profile and identity', () => {
       assertFailure(await post(path, body), 400);
     }
     const saved = await post(path, {
-      nationalId: '۰۰۱۲۳۴۵۶۷۹',
+      nationalId: '۰٠１۲٣４۵٦７۹',
       birthDate: '1990-03-21T00:00:00.000Z',
     });
     assert.equal(saved.body.success, true);

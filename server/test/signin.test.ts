@@ -116,10 +116,13 @@ describe('sign-in by one-time code', () => {
     try {
       await call(server.url, SEND, { body: { phoneOrEmail: '00989121110004' } });
       assert.equal(await codeOf('00989121110004'), '12345');
-      const login = await call(server.url, LOGIN, {
-        body: { confirmationCode: '۱۲۳۴۵', phoneOrEmail: '00989121110004' },
-      });
-      assert.equal(login.status, 200, 'Persian digits are accepted');
+      for (const confirmationCode of ['۱۲۳۴۵', '١٢٣٤٥', '１２３４５', '۱٢３45']) {
+        await call(server.url, SEND, { body: { phoneOrEmail: '00989121110004' } });
+        const login = await call(server.url, LOGIN, {
+          body: { confirmationCode, phoneOrEmail: '00989121110004' },
+        });
+        assert.equal(login.status, 200, `${confirmationCode}: foreign digits are accepted`);
+      }
     } finally {
       await call(server.url, '/__control/config', { body: { otpCode: null } });
     }

@@ -8,6 +8,7 @@ import {
 
 import type { RouteEntry } from './routes';
 import { settings } from './settings';
+import { UNMATCHED_PATH_OPENS_FIRST_SCREEN } from './unmatchedPath';
 
 /** Incoming links are recognised by these prefixes. */
 export const LINK_PREFIXES = [settings.webAppOrigin, 'tavrolixapp://'];
@@ -48,11 +49,13 @@ function withoutBrowserAddress<S extends LinkState>(state: S): S {
  * The link table of one stack: each route's path, resolved only within that stack. With
  * `browserAllowed`, an incoming link opens the in-app browser only for an address it allows and
  * goes home otherwise. The browser's address never goes into a path (the preview's address bar).
+ * A path of no route of the stack opens its first screen where the platform says so.
  */
 export function stackLinking(
   routes: Record<string, RouteEntry>,
   browserAllowed?: (address: unknown) => boolean,
 ): LinkingOptions<ReactNavigation.RootParamList> {
+  const [first] = Object.keys(routes);
   return {
     prefixes: LINK_PREFIXES,
     config: {
@@ -66,7 +69,8 @@ export function stackLinking(
     },
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
-      if (!state || !browserAllowed) return state;
+      if (!state) return UNMATCHED_PATH_OPENS_FIRST_SCREEN ? { routes: [{ name: first }] } : state;
+      if (!browserAllowed) return state;
       return browserAddresses(state).every(browserAllowed) ? state : { routes: [{ name: 'Home' }] };
     },
     getPathFromState(state, options) {

@@ -13,11 +13,18 @@ describe('SwitchExtend', () => {
     [false, 2, '#f2f8fc', '#15161b'],
     [true, 20, '#15161b', '#f2f8fc'],
   ])(
-    'when %s puts the knob %d from the left on a %s track in %s',
-    async (value, left, trackColor, knobColor) => {
+    'when %s puts the knob %d from the right on a %s track in %s',
+    async (value, right, trackColor, knobColor) => {
       const { track, knob } = await renderSwitch({ value });
       expect(track).toHaveStyle({ width: 40, height: 22, backgroundColor: trackColor });
-      expect(knob).toHaveStyle({ width: 17, height: 18, top: 2, left, backgroundColor: knobColor });
+      expect(knob).toHaveStyle({
+        width: 17,
+        height: 18,
+        top: 2,
+        right,
+        backgroundColor: knobColor,
+      });
+      expect(knob).not.toHaveStyle({ left: expect.anything() });
       expect(track).toHaveProp('accessibilityState', { checked: value });
     },
   );

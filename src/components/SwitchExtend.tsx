@@ -19,7 +19,12 @@ export interface SwitchExtendProps {
 const LIGHT = '#f2f8fc';
 const DARK = '#15161b';
 
-/** A stateless on/off switch; the whole track is the press target and the knob jumps. */
+/**
+ * A stateless on/off switch; the whole track is the press target and the knob jumps. Drawn for
+ * right to left, as the system's own switches are: off with the knob at the right, on at the
+ * left. The offsets name the physical side, which the phone keeps (the layout does not swap
+ * left and right) as the browser does.
+ */
 export function SwitchExtend({
   value = false,
   onValueChange,
@@ -37,7 +42,7 @@ export function SwitchExtend({
       onPress={() => onValueChange?.(!value)}
       style={[styles.track, { backgroundColor: track }]}
     >
-      <View style={[styles.knob, { left: value ? 20 : 2, backgroundColor: thumb }]} />
+      <View style={[styles.knob, { right: value ? 20 : 2, backgroundColor: thumb }]} />
     </Pressable>
   );
 }

@@ -1,15 +1,39 @@
-import { addUrlQueryString, convertPersianNumberToEnglish, svgUrlToLight } from './utils';
+import {
+  addUrlQueryString,
+  cleanNumberText,
+  convertPersianNumberToEnglish,
+  svgUrlToLight,
+} from './utils';
 
 describe('convertPersianNumberToEnglish', () => {
   it.each([
-    ['۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['０１２３４５６７８９', '0123456789'],
+    ['۱٢３4', '1234'],
     ['a۱b2c۳', 'a1b2c3'],
-    ['٠١٢', '٠١٢'],
+    // The neighbours of each digit set stay: "/" before ASCII 0, the Arabic decimal separator
+    // after ٩, "۪" and "ۺ" around the Persian digits, "／" and "：" around the full-width ones.
+    ['/:٫۪ۺ／：', '/:٫۪ۺ／：'],
+    [' -+', ' -+'],
     [12, '12'],
     [undefined, ''],
     [null, ''],
   ])('%p → %p', (input, output) => {
     expect(convertPersianNumberToEnglish(input)).toBe(output);
+  });
+});
+
+describe('cleanNumberText', () => {
+  it.each([
+    ['separators', '(0912) 123-45.67 8 9 　0', '0912123456789' + '0'],
+    ['dashes of every kind', '1‐2‑3‒4–5—6―7−8－9­0', '1234567890'],
+    ['direction and zero-width marks', '﻿‏‎؜1​2‌3‍4⁠5', '12345'],
+    ['embeddings and isolates', '‪1‫2‬3‭4‮5⁦6⁧7⁨8⁩', '12345678'],
+    ['full-width plus and digits', '＋９８', '+98'],
+    ['letters and other signs stay', 'ab/#*+x', 'ab/#*+x'],
+  ])('%s', (_what, text, cleaned) => {
+    expect(cleanNumberText(text)).toBe(cleaned);
   });
 });
 

@@ -57,12 +57,17 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', '09121234567', '00989121234567'],
-    ['two leading zeros', '00121234567', '00121234567', '0098121234567'],
-    ['a non-digit character', '0912abc4567', '0912abc4567', '0098912abc4567'],
-  ])(
+    ['Persian digits typed', 'type', '۰۹۱۲۱۲۳۴۵۶۷', '09121234567', '00989121234567'],
+    ['a spaced number typed', 'type', '0912 123 4567', '09121234567', '00989121234567'],
+    ['a +98 number typed', 'type', '+989121234567', '09121234567', '00989121234567'],
+    ['a 0098 number typed', 'type', '00989121234567', '09121234567', '00989121234567'],
+    ['a spaced +98 number pasted', 'paste', '+98 912 123 4567', '09121234567', '00989121234567'],
+    ['a marked number pasted', 'paste', '\u200F۰۹۱۲-۱۲۳-٤٥٦۷', '09121234567', '00989121234567'],
+    ['two leading zeros typed', 'type', '00121234567', '00121234567', '0098121234567'],
+    ['a non-digit character typed', 'type', '0912abc4567', '0912abc4567', '0098912abc4567'],
+  ] as const)(
     '%s: sends the international form, stores the number and opens the code screen',
-    async (_case, typed, entered, phoneOrEmail) => {
+    async (_case, how, typed, entered, phoneOrEmail) => {
       // A slow disk: the code screen must still find the number written before it opened.
       const write = AsyncStorage.setItem.bind(AsyncStorage);
       jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
@@ -71,7 +76,7 @@ describe('LoginScreen', () => {
       });
       const user = userEvent.setup();
       await renderSignedOut();
-      await user.type(input(), typed);
+      await (how === 'type' ? user.type(input(), typed) : user.paste(input(), typed));
       expect(input()).toHaveDisplayValue(entered);
       await user.press(button());
 

@@ -11,8 +11,7 @@ import { createLogin } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setStorageItem } from '../../store/storage';
 import { StorageKeyName } from '../../store/storageKeys';
-import { convertPersianNumberToEnglish } from '../../store/utils';
-import { phoneNumberError, toInternationalNumber } from './phoneNumber';
+import { phoneFieldText, phoneNumberError, toInternationalNumber } from './phoneNumber';
 
 const logos = {
   dark: require('../../assets/images/general/login-logo-dark.png'),
@@ -29,7 +28,7 @@ export default function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
 
   const onChangeText = (text: string) => {
-    setEntered(convertPersianNumberToEnglish(text));
+    setEntered(phoneFieldText(text));
     setError(null);
   };
 
@@ -61,7 +60,6 @@ export default function LoginScreen() {
         direction="auto"
         keyboardType="phone-pad"
         autoFocus
-        maxLength={11}
         error={error ?? undefined}
         onSubmitEditing={() => void submit()}
         wrapperClassname="w-full"

@@ -131,7 +131,8 @@ describe('OtpScreen with the server', () => {
     server.route(LOGIN, { body: signedIn });
     await user.clear(codeInput());
     expect(screen.queryByText('عملیات ناموفق')).toBeNull();
-    await user.type(codeInput(), '۵۵۱۲۰');
+    // Persian, Arabic-Indic and full-width digits, as keyboards and pasted text bring them.
+    await user.type(codeInput(), '۵٥１２0');
     await user.press(enter());
     await waitFor(() => expect(store.getState().auth.loginStatus).toBe(true));
     expect(

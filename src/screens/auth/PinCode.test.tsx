@@ -72,7 +72,7 @@ describe('PinCode', () => {
     await waitFor(async () => expect((await getSecureStorage())?.refreshToken).toBe('refresh-3'));
   });
 
-  it.each([['54321'], ['۵۴۳۲۱']])(
+  it.each([['54321'], ['۵۴۳۲۱'], ['٥٤٣٢١'], ['５４３２１']])(
     'a right PIN typed as %p renews the tokens, opens the app and keeps the PIN',
     async (typed) => {
       const store = await renderLock();

@@ -66,6 +66,8 @@ describe('Setting', () => {
   it.each([
     ['ASCII digits', '1234', '5'],
     ['Persian digits', '۱۲۳۴', '۵'],
+    ['Arabic-Indic digits', '١٢٣٤', '٥'],
+    ['full-width digits', '１２３４', '５'],
   ])(
     'turning the PIN on with %s stores it once the server accepts it',
     async (_case, four, fifth) => {
@@ -201,10 +203,14 @@ describe('ChangePassword', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('takes Persian digits as the same PIN', async () => {
+  it.each([
+    ['Persian', '۱۳۵۷۹'],
+    ['Arabic-Indic', '١٣٥٧٩'],
+    ['full-width and mixed', '１٣۵７9'],
+  ])('takes %s digits as the same PIN', async (_digits, typed) => {
     const user = userEvent.setup();
     await renderAt('ChangePassword');
-    await user.type(fields()[0], '۱۳۵۷۹');
+    await user.type(fields()[0], typed);
     await user.type(fields()[1], '13579');
     await user.press(screen.getByRole('button', { name: 'ثبت و مرحله بعد' }));
     expect(await screen.findByText('رمز عبور خود را وارد کنید')).toBeTruthy();

@@ -1,7 +1,9 @@
+import { PHONE_INPUTS } from '../../../jest/phoneInputs';
 import { calculateRemainingTime, formatCountdown } from './countdown';
 import {
   PHONE_LENGTH_ERROR,
   PHONE_PREFIX_ERROR,
+  phoneFieldText,
   phoneNumberError,
   toInternationalNumber,
 } from './phoneNumber';
@@ -43,22 +45,34 @@ describe('countdown arithmetic', () => {
 });
 
 describe('phone number', () => {
-  it.each([
-    ['09121234567', null],
-    ['9121234567', PHONE_LENGTH_ERROR],
-    ['', PHONE_LENGTH_ERROR],
-    ['19121234567', PHONE_PREFIX_ERROR],
-    ['0912abc4567', null],
-  ])('%j gives %j', (entered, message) => {
-    expect(phoneNumberError(entered)).toBe(message);
+  const MESSAGES = { length: PHONE_LENGTH_ERROR, form: PHONE_PREFIX_ERROR };
+
+  it.each(PHONE_INPUTS)('%s: %j is held as %j', (_what, input, held, outcome) => {
+    const entered = phoneFieldText(input);
+    expect(entered).toBe(held);
+    if ('sent' in outcome) {
+      expect(phoneNumberError(entered)).toBeNull();
+      expect(toInternationalNumber(entered)).toBe(outcome.sent);
+    } else {
+      expect(phoneNumberError(entered)).toBe(MESSAGES[outcome.message]);
+    }
   });
 
   it.each([
-    ['09121234567', '00989121234567'],
-    ['00121234567', '0098121234567'],
-    ['0912abc4567', '0098912abc4567'],
-  ])('%s is sent as %s', (entered, sent) => {
-    expect(toInternationalNumber(entered)).toBe(sent);
+    ['+98', '+989121234567'],
+    ['0098', '00989121234567'],
+    ['98', '989121234567'],
+    ['+98 and the national 0', '+9809121234567'],
+  ])('a number written with %s can be typed key by key', (_prefix, number) => {
+    const typed = [...number].reduce((held, key) => phoneFieldText(held + key), '');
+    expect(typed).toBe('09121234567');
+    // One key more is refused, as with the number typed in its national form.
+    expect(phoneFieldText(`${typed}8`)).toBe('09121234567');
+  });
+
+  it('a prefixed number one key short keeps its prefix', () => {
+    expect(phoneFieldText('+98912123456')).toBe('+98912123456');
+    expect(phoneFieldText('0098912123456')).toBe('0098912123456');
   });
 });
 

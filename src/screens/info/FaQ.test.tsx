@@ -7,7 +7,7 @@ import { renderWithStore } from '../../../jest/testStack';
 import { AccordionBox, type AccordionBoxProps } from './AccordionBox';
 import { Badge, type BadgeProps } from './Badge';
 import { TextExtend } from '../../components/TextExtend';
-import FaQ, { FAQ_FAILED, FAQ_RETRY } from './FaQ';
+import FaQ, { FAQ_FAILED } from './FaQ';
 import { heldReply, renderFramed } from '../../../jest/testScreens';
 
 const CATEGORIES = 'GET /superapp/api/faq/categories';
@@ -115,7 +115,7 @@ describe('FaQ screen', () => {
 
     server.route(ENTRIES, (request) => entriesFor(request.query.get('CategoryId') ?? ''));
     server.route(CATEGORIES, ok(categories));
-    await user.press(screen.getByRole('button', { name: FAQ_RETRY }));
+    await user.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('سوال بیمه')).toBeOnTheScreen();
     expect(chip('بیمه')).not.toBeChecked();
     expect(screen.queryByText(FAQ_FAILED)).toBeNull();

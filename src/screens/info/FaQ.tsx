@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { RETRY_TEXT } from '../../components/LoadFailed';
 import { Loading } from '../../components/Loading';
 import { TextExtend } from '../../components/TextExtend';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -17,7 +18,6 @@ export function selectCategory(chosen: FaqCategory | null, pressed: FaqCategory)
 }
 
 export const FAQ_FAILED = 'دریافت سوالات انجام نشد.';
-export const FAQ_RETRY = 'تلاش دوباره';
 
 /** Questions and answers of the server, filtered by one category chip at a time. */
 export default function FaQ() {
@@ -75,7 +75,7 @@ export default function FaQ() {
             <View className="items-center gap-3 py-6">
               <TextExtend alignment="center">{FAQ_FAILED}</TextExtend>
               <Button size="small" variant="outline" onPress={retry}>
-                {FAQ_RETRY}
+                {RETRY_TEXT}
               </Button>
             </View>
           ) : null}
