@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, test } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -52,7 +53,11 @@ async function controlCall(method, route, body) {
   return answer;
 }
 
-/** The development server's control API. */
+/**
+ * The development server's control API. A flow's body gets the same calls bound to its page
+ * (`pageControl`): there, those that change what the server does next wait first until the page
+ * has no request under way.
+ */
 export const control = {
   /** Back to the server's start state: no users, codes, faults or logged requests. */
   reset: () => controlCall('POST', 'reset'),
@@ -70,6 +75,76 @@ export const control = {
   requests: () => controlCall('GET', 'requests'),
   clearRequests: () => controlCall('DELETE', 'requests'),
 };
+
+/** The control calls that change what the server answers next. */
+const STATE_CHANGES = ['config', 'fault', 'expireTokens', 'clearRequests'];
+
+/** Per page: the requests it has under way, how many it has sent, and who waits for an end. */
+const traffic = new WeakMap();
+
+/** Keeps count of the requests `page` sends, from any frame, until each is answered or fails. */
+function trackRequests(page) {
+  const own = { underWay: new Set(), sent: 0, waiting: new Set() };
+  traffic.set(page, own);
+  page.on('request', (request) => {
+    own.underWay.add(request);
+    own.sent += 1;
+  });
+  const ended = (request) => {
+    own.underWay.delete(request);
+    for (const wake of own.waiting) wake();
+    own.waiting.clear();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+}
+
+/** Resolves after `ms`, without holding the process open. */
+const pause = (ms) => delay(ms, undefined, { ref: false });
+
+/** In the page: resolves after two frames and a task, time for an answer's follow-up to be sent. */
+function nextFrames() {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+}
+
+/**
+ * Waits until `page` has no request under way, and has sent none while a couple of its frames
+ * went by: every answer it waited for has come, and what those answers set off has too. `timeout`
+ * in ms, else the step's time limit; the error names what is still under way.
+ */
+export async function requestsAnswered(page, timeout = STEP_TIME_LIMIT_MS) {
+  const own = traffic.get(page);
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const left = deadline - Date.now();
+    if (left <= 0) {
+      const urls = [...own.underWay].map((request) => request.url());
+      throw new Error(`requests still under way after ${timeout / 1000} s: ${urls.join(', ')}`);
+    }
+    if (own.underWay.size === 0) {
+      const sent = own.sent;
+      // A page that is being replaced has no frames to wait for; the loop looks again.
+      await Promise.race([page.evaluate(nextFrames).catch(() => undefined), pause(left)]);
+      if (own.underWay.size === 0 && own.sent === sent) return;
+    } else {
+      await Promise.race([new Promise((resolve) => own.waiting.add(resolve)), pause(left)]);
+    }
+  }
+}
+
+/** The control API for a flow on `page`: calls that change the server's state wait for its answers. */
+function pageControl(page) {
+  const bound = { ...control };
+  for (const name of STATE_CHANGES) {
+    bound[name] = async (...args) => {
+      await requestsAnswered(page);
+      return control[name](...args);
+    };
+  }
+  return bound;
+}
 
 let browser;
 async function sharedBrowser() {
@@ -219,6 +294,7 @@ export async function onFreshPage(name, options, body) {
   });
   context.setDefaultTimeout(STEP_TIME_LIMIT_MS);
   const page = await context.newPage();
+  trackRequests(page);
   const pageErrors = [];
   const consoleErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -229,11 +305,14 @@ export async function onFreshPage(name, options, body) {
   });
   try {
     const snap = (moment) => screenshot(page, screenshotPath(name, moment));
-    await withinTime(timeLimit, body({ page, control, snap }));
+    await withinTime(timeLimit, body({ page, control: pageControl(page), snap }));
     assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
     assert.deepEqual(consoleErrors, [], 'errors in the console of the page');
   } finally {
     await screenshot(page, screenshotPath(name));
+    // A request still on its way when the context closes could reach the server after the next
+    // flow's reset and stand in that flow's log.
+    await requestsAnswered(page).catch(() => undefined);
     await context.close();
   }
 }

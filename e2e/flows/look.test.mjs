@@ -10,6 +10,7 @@ import {
   openApp,
   openMenu,
   refusedLine,
+  reload,
   shown,
   signIn,
   text,
@@ -51,7 +52,7 @@ flow('the feed keeps its inset and its carousels span the column', async ({ page
   assert.deepEqual([carousel.x, carousel.width], [0, WIDTH]);
 
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.reload();
+  await reload(page);
   await shown(menuButton(page));
   const wide = await page.getByTestId('carousel').first().boundingBox();
   assert.deepEqual(
