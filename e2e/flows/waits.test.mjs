@@ -1,7 +1,8 @@
 // The flows' own steps wait for state: signing in returns once the home's first answers have come,
 // and a step that changes what the server answers next, leaves the page or reads the server's log
-// goes ahead only once the page has the answer to every request it sent. Each is taken while the
-// server holds an answer back; the answer must have come by the time the step returns.
+// goes ahead only once the page has the answer to every request it sent, and to those that the
+// answers set off. Each step is taken while the server holds an answer back, on whose arrival the
+// page asks for more; that second answer must have come by the time the step returns.
 import assert from 'node:assert/strict';
 
 import { API_ORIGIN, flow } from '../harness.mjs';
@@ -11,6 +12,8 @@ import { API, USER, openApp, phoneInput, reload, requestsTo, shown, signIn } fro
 const HOLD_MS = 3000;
 /** A path the page asks for only here, answered after the hold. */
 const HELD = '/held';
+/** What the page asks for next, once the held answer has come. */
+const NEXT = '/held-next';
 
 /**
  * Follows the page's first request to a path that `matches`: 'not sent', 'under way',
@@ -51,15 +54,20 @@ flow(
     const early = [];
     for (const [name, step] of STEPS) {
       await control.fault({ path: HELD, delayMs: HOLD_MS, status: 200, body: {} });
-      const held = follow(page, (path) => path === HELD);
+      await control.fault({ path: NEXT, status: 200, body: {} });
+      const next = follow(page, (path) => path === NEXT);
       const sent = page.waitForRequest(`${API_ORIGIN}${HELD}`);
       await page.evaluate(
-        (address) => void fetch(address).catch(() => undefined),
-        `${API_ORIGIN}${HELD}`,
+        ([held, after]) =>
+          void fetch(held)
+            .then((answer) => answer.text())
+            .then(() => setTimeout(() => fetch(after).catch(() => undefined)))
+            .catch(() => undefined),
+        [`${API_ORIGIN}${HELD}`, `${API_ORIGIN}${NEXT}`],
       );
       await sent;
       await step({ page, control });
-      if (held() !== 'answered') early.push(`${name}: ${held()}`);
+      if (next() !== 'answered') early.push(`${name}: ${next()}`);
     }
     assert.deepEqual(early, [], 'steps that went ahead with a request under way');
   },
