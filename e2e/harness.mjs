@@ -76,7 +76,7 @@ export const control = {
   clearRequests: () => controlCall('DELETE', 'requests'),
 };
 
-/** The control calls that change what the server answers next. */
+/** The control calls that change the server's state: what it answers next, or its log. */
 const STATE_CHANGES = ['config', 'fault', 'expireTokens', 'clearRequests'];
 
 /** Per page: the requests it has under way, how many it has sent, and who waits for an end. */
