@@ -79,15 +79,18 @@ export const control = {
 /** The control calls that change the server's state: what it answers next, or its log. */
 const STATE_CHANGES = ['config', 'fault', 'expireTokens', 'clearRequests'];
 
-/** Per page: the requests it has under way, how many it has sent, and who waits for an end. */
+/**
+ * Per page: the requests it has under way (with the time each was sent), how many it has sent,
+ * those that failed, and who waits for an end.
+ */
 const traffic = new WeakMap();
 
 /** Keeps count of the requests `page` sends, from any frame, until each is answered or fails. */
 function trackRequests(page) {
-  const own = { underWay: new Set(), sent: 0, waiting: new Set() };
+  const own = { underWay: new Map(), sent: 0, failed: [], waiting: new Set() };
   traffic.set(page, own);
   page.on('request', (request) => {
-    own.underWay.add(request);
+    own.underWay.set(request, Date.now());
     own.sent += 1;
   });
   const ended = (request) => {
@@ -96,7 +99,21 @@ function trackRequests(page) {
     own.waiting.clear();
   };
   page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
+  page.on('requestfailed', (request) => {
+    own.failed.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText}`);
+    ended(request);
+  });
+}
+
+/** What the page was doing when its flow failed: where it was, and its requests. */
+function pageState(page) {
+  const { underWay, failed } = traffic.get(page);
+  const now = Date.now();
+  return {
+    url: page.url(),
+    underWay: [...underWay].map(([request, sent]) => `${request.url()} (${now - sent} ms)`),
+    failed,
+  };
 }
 
 /** Resolves after `ms`, without holding the process open. */
@@ -120,7 +137,7 @@ export async function requestsAnswered(page, timeout = STEP_TIME_LIMIT_MS) {
   for (;;) {
     const left = deadline - Date.now();
     if (left <= 0) {
-      const urls = [...own.underWay].map((request) => request.url());
+      const urls = [...own.underWay.keys()].map((request) => request.url());
       throw new Error(`requests still under way after ${timeout / 1000} s: ${urls.join(', ')}`);
     }
     if (own.underWay.size === 0) {
@@ -277,7 +294,8 @@ function consoleLine(message) {
  * screenshot of a moment on the way. An uncaught error in the page, or an error it prints to its
  * console, fails the run, except console lines that match one of `consoleErrors` (the errors a
  * flow provokes on purpose, such as the browser's own line for a request it made fail). It always
- * leaves a screenshot of where it ended. Options: `timeLimit` in ms, `consoleErrors`.
+ * leaves a screenshot of where it ended; a failure also carries the page's address, its requests
+ * under way and those that failed, and its errors. Options: `timeLimit` in ms, `consoleErrors`.
  */
 export async function onFreshPage(name, options, body) {
   const { timeLimit = FLOW_TIME_LIMIT_MS, consoleErrors: allowed = [] } = options;
@@ -303,13 +321,22 @@ export async function onFreshPage(name, options, body) {
     const line = consoleLine(message);
     if (!allowed.some((pattern) => pattern.test(line))) consoleErrors.push(line);
   });
+  let failed = false;
   try {
     const snap = (moment) => screenshot(page, screenshotPath(name, moment));
     await withinTime(timeLimit, body({ page, control: pageControl(page), snap }));
     assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
     assert.deepEqual(consoleErrors, [], 'errors in the console of the page');
+  } catch (error) {
+    failed = true;
+    // The failure carries what the page was doing, which its screenshot cannot show.
+    if (error instanceof Error) {
+      Object.assign(error, { page: { ...pageState(page), pageErrors, consoleErrors } });
+    }
+    throw error;
   } finally {
-    await screenshot(page, screenshotPath(name));
+    // Kept apart from the screenshot of a passing round, which would replace it in a soak.
+    await screenshot(page, screenshotPath(name, failed ? 'failed' : undefined));
     // A request still on its way when the context closes could reach the server after the next
     // flow's reset and stand in that flow's log.
     await requestsAnswered(page).catch(() => undefined);
