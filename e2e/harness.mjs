@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, test } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -52,7 +53,11 @@ async function controlCall(method, route, body) {
   return answer;
 }
 
-/** The development server's control API. */
+/**
+ * The development server's control API. A flow's body gets the same calls bound to its page
+ * (`pageControl`): there, those that change what the server does next wait first until the page
+ * has no request under way.
+ */
 export const control = {
   /** Back to the server's start state: no users, codes, faults or logged requests. */
   reset: () => controlCall('POST', 'reset'),
@@ -70,6 +75,93 @@ export const control = {
   requests: () => controlCall('GET', 'requests'),
   clearRequests: () => controlCall('DELETE', 'requests'),
 };
+
+/** The control calls that change the server's state: what it answers next, or its log. */
+const STATE_CHANGES = ['config', 'fault', 'expireTokens', 'clearRequests'];
+
+/**
+ * Per page: the requests it has under way (with the time each was sent), how many it has sent,
+ * those that failed, and who waits for an end.
+ */
+const traffic = new WeakMap();
+
+/** Keeps count of the requests `page` sends, from any frame, until each is answered or fails. */
+function trackRequests(page) {
+  const own = { underWay: new Map(), sent: 0, failed: [], waiting: new Set() };
+  traffic.set(page, own);
+  page.on('request', (request) => {
+    own.underWay.set(request, Date.now());
+    own.sent += 1;
+  });
+  const ended = (request) => {
+    own.underWay.delete(request);
+    for (const wake of own.waiting) wake();
+    own.waiting.clear();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', (request) => {
+    own.failed.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText}`);
+    ended(request);
+  });
+}
+
+/** What the page was doing when its flow failed: where it was, and its requests. */
+function pageState(page) {
+  const { underWay, failed } = traffic.get(page);
+  const now = Date.now();
+  return {
+    url: page.url(),
+    underWay: [...underWay].map(([request, sent]) => `${request.url()} (${now - sent} ms)`),
+    failed,
+  };
+}
+
+/** Resolves after `ms`, without holding the process open. */
+const pause = (ms) => delay(ms, undefined, { ref: false });
+
+/** In the page: resolves after two frames and a task, time for an answer's follow-up to be sent. */
+function nextFrames() {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+}
+
+/**
+ * Waits until `page` has no request under way, and has sent none while a couple of its frames
+ * went by: every answer it waited for has come, and what those answers set off has too. `timeout`
+ * in ms, else the step's time limit; the error names what is still under way.
+ */
+export async function requestsAnswered(page, timeout = STEP_TIME_LIMIT_MS) {
+  const own = traffic.get(page);
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const left = deadline - Date.now();
+    if (left <= 0) {
+      const urls = [...own.underWay.keys()].map((request) => request.url());
+      throw new Error(`requests still under way after ${timeout / 1000} s: ${urls.join(', ')}`);
+    }
+    if (own.underWay.size === 0) {
+      const sent = own.sent;
+      // A page that is being replaced has no frames to wait for; the loop looks again.
+      await Promise.race([page.evaluate(nextFrames).catch(() => undefined), pause(left)]);
+      if (own.underWay.size === 0 && own.sent === sent) return;
+    } else {
+      await Promise.race([new Promise((resolve) => own.waiting.add(resolve)), pause(left)]);
+    }
+  }
+}
+
+/** The control API for a flow on `page`: calls that change the server's state wait for its answers. */
+function pageControl(page) {
+  const bound = { ...control };
+  for (const name of STATE_CHANGES) {
+    bound[name] = async (...args) => {
+      await requestsAnswered(page);
+      return control[name](...args);
+    };
+  }
+  return bound;
+}
 
 let browser;
 async function sharedBrowser() {
@@ -202,7 +294,8 @@ function consoleLine(message) {
  * screenshot of a moment on the way. An uncaught error in the page, or an error it prints to its
  * console, fails the run, except console lines that match one of `consoleErrors` (the errors a
  * flow provokes on purpose, such as the browser's own line for a request it made fail). It always
- * leaves a screenshot of where it ended. Options: `timeLimit` in ms, `consoleErrors`.
+ * leaves a screenshot of where it ended; a failure also carries the page's address, its requests
+ * under way and those that failed, and its errors. Options: `timeLimit` in ms, `consoleErrors`.
  */
 export async function onFreshPage(name, options, body) {
   const { timeLimit = FLOW_TIME_LIMIT_MS, consoleErrors: allowed = [] } = options;
@@ -219,6 +312,7 @@ export async function onFreshPage(name, options, body) {
   });
   context.setDefaultTimeout(STEP_TIME_LIMIT_MS);
   const page = await context.newPage();
+  trackRequests(page);
   const pageErrors = [];
   const consoleErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -227,13 +321,25 @@ export async function onFreshPage(name, options, body) {
     const line = consoleLine(message);
     if (!allowed.some((pattern) => pattern.test(line))) consoleErrors.push(line);
   });
+  let failed = false;
   try {
     const snap = (moment) => screenshot(page, screenshotPath(name, moment));
-    await withinTime(timeLimit, body({ page, control, snap }));
+    await withinTime(timeLimit, body({ page, control: pageControl(page), snap }));
     assert.deepEqual(pageErrors, [], 'uncaught errors in the page');
     assert.deepEqual(consoleErrors, [], 'errors in the console of the page');
+  } catch (error) {
+    failed = true;
+    // The failure carries what the page was doing, which its screenshot cannot show.
+    if (error instanceof Error) {
+      Object.assign(error, { page: { ...pageState(page), pageErrors, consoleErrors } });
+    }
+    throw error;
   } finally {
-    await screenshot(page, screenshotPath(name));
+    // Kept apart from the screenshot of a passing round, which would replace it in a soak.
+    await screenshot(page, screenshotPath(name, failed ? 'failed' : undefined));
+    // A request still on its way when the context closes could reach the server after the next
+    // flow's reset and stand in that flow's log.
+    await requestsAnswered(page).catch(() => undefined);
     await context.close();
   }
 }

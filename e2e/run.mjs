@@ -1,10 +1,11 @@
-// The browser tests: node e2e/run.mjs [--repeat N] [--load] [flow files …] (default: every
+// The browser tests: node e2e/run.mjs [--repeat N] [--load[=all]] [flow files …] (default: every
 // e2e/flows/*.test.mjs; a file not named *.test.mjs, such as the gallery, runs as a plain script).
 // First the harness's own checks; then, once per run, the development API server and a static
 // server on free loopback ports, a production build of the preview that points at them, and one
 // headless Chromium; then the flows, one at a time, each in a fresh browser context.
 // --repeat N runs the flow files N times over the same build and prints each flow's passes out of
-// N; --load keeps half of the cores busy meanwhile, as a busy machine would.
+// N; --load keeps half of the cores busy meanwhile, as a busy machine would, and --load=all every
+// one of them.
 // Without Chromium the flows are skipped loudly, unless TAVRO_REQUIRE_BROWSER=1 (as under CI).
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -39,9 +40,12 @@ function nodeTest(files, env = {}, tally) {
   });
 }
 
-/** Keeps half of the cores busy until the run is over, however it ends. */
-function startLoad() {
-  const count = Math.max(1, Math.floor(availableParallelism() / 2));
+/** How much of the machine each --load keeps busy: a share of its cores. */
+const LOADS = { half: 0.5, all: 1 };
+
+/** Keeps `share` of the cores busy until the run is over, however it ends. */
+function startLoad(share) {
+  const count = Math.max(1, Math.floor(availableParallelism() * share));
   const spinners = Array.from({ length: count }, () => new Worker('for (;;);', { eval: true }));
   onRelease(() => Promise.all(spinners.map((spinner) => spinner.terminate())));
   return count;
@@ -129,7 +133,7 @@ async function runFlows(files, { repeat, load }) {
   };
   const tests = files.filter((file) => file.endsWith('.test.mjs'));
   const scripts = files.filter((file) => !file.endsWith('.test.mjs'));
-  if (load) console.log(`load: ${startLoad()} threads spinning`);
+  if (load) console.log(`load: ${startLoad(LOADS[load])} threads spinning (${load})`);
 
   let code = 0;
   const tallies = [];
@@ -151,7 +155,8 @@ async function runFlows(files, { repeat, load }) {
       if (entry) entry[1] += passed ? 1 : 0;
       else passes.push([label, passed ? 1 : 0, repeat]);
     }
-    console.log(`=== passes over ${repeat} rounds${load ? ', under load' : ''} ===`);
+    const under = load ? `, under load (${load})` : '';
+    console.log(`=== passes over ${repeat} rounds${under} ===`);
     for (const [label, count, rounds] of passes) {
       console.log(`${count === rounds ? 'ok  ' : 'FAIL'} ${count}/${rounds}  ${label}`);
     }
@@ -167,9 +172,15 @@ async function runFlows(files, { repeat, load }) {
 }
 
 const { values: options, positionals } = parseArgs({
-  options: { repeat: { type: 'string', default: '1' }, load: { type: 'boolean', default: false } },
+  // A bare --load is the half load.
+  args: process.argv.slice(2).map((arg) => (arg === '--load' ? '--load=half' : arg)),
+  options: { repeat: { type: 'string', default: '1' }, load: { type: 'string' } },
   allowPositionals: true,
 });
+if (options.load !== undefined && !Object.hasOwn(LOADS, options.load)) {
+  console.error(`--load is half the cores (--load) or all of them (--load=all): ${options.load}`);
+  process.exit(2);
+}
 const repeat = Number(options.repeat);
 if (!Number.isInteger(repeat) || repeat < 1) {
   console.error(`--repeat wants a whole number of rounds, 1 or more: ${options.repeat}`);

@@ -1,6 +1,6 @@
 // How the flows find the app's screens: the Persian texts the screens show and the roles and
 // accessible names of the controls that have no text, plus the steps several flows share.
-import { APP_ORIGIN, control, restingBox, scrolledToRest } from './harness.mjs';
+import { APP_ORIGIN, control, requestsAnswered, restingBox, scrolledToRest } from './harness.mjs';
 
 export const TEXT = {
   phonePlaceholder: 'ثبت شماره تماس',
@@ -103,9 +103,19 @@ export async function restingFrame(page) {
   return page.frameLocator('iframe');
 }
 
-/** Opens the app at `route` (default its start page) as a first start in a new browser. */
+/**
+ * Opens the app at `route` (default its start page) as a first start in a new browser, once the
+ * page it replaces has had every answer it waited for.
+ */
 export async function openApp(page, route = '/') {
+  await requestsAnswered(page);
   await page.goto(new URL(route, APP_ORIGIN).href, { waitUntil: 'domcontentloaded' });
+}
+
+/** Reloads the page once it has had every answer it waited for. */
+export async function reload(page, options) {
+  await requestsAnswered(page);
+  await page.reload(options);
 }
 
 /** The phone number in the form the server knows it: leading zeros become "0098". */
@@ -113,15 +123,22 @@ export function international(phone) {
   return phone.replace(/^0+/, '0098');
 }
 
-/** The API requests whose path (query included) starts with `prefix`. */
-export async function requestsTo(prefix, method) {
+/**
+ * The API requests whose path (query included) starts with `prefix`, read from the server's log
+ * once `page` has had the answer to every request it sent.
+ */
+export async function requestsTo(page, prefix, method) {
+  await requestsAnswered(page);
   const all = await control.requests();
   return all.filter(
     (entry) => entry.path.startsWith(prefix) && (!method || entry.method === method),
   );
 }
 
-/** Signs in through the sign-in page and the code screen, with the code the server sent. */
+/**
+ * Signs in through the sign-in page and the code screen, with the code the server sent; resolves
+ * once the home page shows and its first requests are answered.
+ */
 export async function signIn(page, phone) {
   await openApp(page);
   await phoneInput(page).fill(phone);
@@ -130,6 +147,7 @@ export async function signIn(page, phone) {
   await codeInput(page).fill(await control.otp(international(phone)));
   await text(page, TEXT.enterApp).click();
   await shown(menuButton(page));
+  await requestsAnswered(page);
 }
 
 /** Opens the side menu from the home header. */

@@ -4,6 +4,25 @@ require('./consoleGuard').installConsoleGuard();
 // The phone sends HTTP through XMLHttpRequest; so do the tests (axios picks its XHR adapter).
 global.XMLHttpRequest = require('./phoneXhr');
 
+// Redux Toolkit's development checks (state never changed in place, nothing stored that cannot be
+// serialized) run in every test, but do not time themselves there: past their 32 ms they warn, and
+// on a busy machine a large state takes that long. Their threshold in tests is longer than a test
+// may run, so no check can pass it; the preview keeps the library's.
+jest.mock('@reduxjs/toolkit', () => {
+  const toolkit = jest.requireActual('@reduxjs/toolkit');
+  const untimed = { warnAfter: 10 * 60_000 };
+  return {
+    ...toolkit,
+    __esModule: true,
+    configureStore: (options) =>
+      toolkit.configureStore({
+        middleware: (getDefaultMiddleware) =>
+          getDefaultMiddleware({ immutableCheck: untimed, serializableCheck: untimed }),
+        ...options,
+      }),
+  };
+});
+
 // Mocks of the native modules, from the libraries' own Jest mocks where they ship one.
 require('react-native-gesture-handler/jestSetup');
 

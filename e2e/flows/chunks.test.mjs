@@ -49,7 +49,7 @@ flow(
     // The message stands in the screen's body, under its sub-header.
     await shown(text(page, 'سوالات متداول').filter({ visible: true }));
     await snap('message');
-    assert.deepEqual(await requestsTo('/superapp/api/faq'), [], 'the screen did not run');
+    assert.deepEqual(await requestsTo(page, '/superapp/api/faq'), [], 'the screen did not run');
 
     await scripts.unblock();
     await text(page, TEXT.retry).click();
@@ -70,7 +70,7 @@ flow(
     await text(page, TEXT.goHome).click();
     await shown(menuButton(page));
     assert.equal(await text(page, TEXT.loadFailed).count(), 0);
-    assert.ok((await requestsTo(API.profile)).length > 0);
+    assert.ok((await requestsTo(page, API.profile)).length > 0);
 
     // Slow this time: the spinner fills the window until the code is there.
     await scripts.unblock();

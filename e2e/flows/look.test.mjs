@@ -12,6 +12,7 @@ import {
   openMenu,
   pinSwitch,
   refusedLine,
+  reload,
   shown,
   signIn,
   text,
@@ -53,7 +54,7 @@ flow('the feed keeps its inset and its carousels span the column', async ({ page
   assert.deepEqual([carousel.x, carousel.width], [0, WIDTH]);
 
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.reload();
+  await reload(page);
   await shown(menuButton(page));
   const wide = await page.getByTestId('carousel').first().boundingBox();
   assert.deepEqual(

@@ -34,7 +34,7 @@ flow('a PIN set in the settings locks the next start', wrongPinRefused, async ({
   await page.locator('input').fill(PIN);
   await text(page, TEXT.pinSave).click();
   await shown(text(page, TEXT.pinSwitchOn));
-  const [saved] = await requestsTo(API.pinCode);
+  const [saved] = await requestsTo(page, API.pinCode);
   assert.deepEqual([saved.body, saved.status], [{ pinCode: PIN }, 200]);
 
   // A new start at the home address (a reload would reopen the settings page behind the lock).
@@ -48,7 +48,7 @@ flow('a PIN set in the settings locks the next start', wrongPinRefused, async ({
   await page.locator('input').fill(PIN);
   await text(page, TEXT.pinSend).click();
   await shown(menuButton(page));
-  const refreshes = await requestsTo(API.refresh);
+  const refreshes = await requestsTo(page, API.refresh);
   assert.deepEqual(
     refreshes.map((entry) => [entry.body.pinCode, entry.status]),
     [

@@ -36,7 +36,7 @@ flow(
     await sheet.getByText(TOO_SOON, { exact: true }).waitFor({ state: 'visible' });
     await snap('refusal');
     assert.equal(await codeInput(page).count(), 0, 'the phone screen stays');
-    const sends = await requestsTo(API.sendOtp);
+    const sends = await requestsTo(page, API.sendOtp);
     assert.deepEqual(
       sends.map(({ status }) => status),
       [200, 400],

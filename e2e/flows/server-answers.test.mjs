@@ -14,6 +14,7 @@ import {
   openMenu,
   phoneInput,
   refusedLine,
+  reload,
   requestsTo,
   shown,
   signIn,
@@ -70,15 +71,15 @@ flow(
     await signIn(page, USER.phone);
     await control.expireTokens();
     await control.clearRequests();
-    await page.reload();
+    await reload(page);
     await shown(menuButton(page));
     await loggedRequest((entry) => entry.path === API.profile && entry.status === 200);
-    const profile = await requestsTo(API.profile, 'GET');
+    const profile = await requestsTo(page, API.profile, 'GET');
     assert.deepEqual(
       profile.map((entry) => entry.status),
       [401, 200],
     );
-    const refreshes = await requestsTo(API.refresh);
+    const refreshes = await requestsTo(page, API.refresh);
     assert.equal(refreshes.length, 1, 'exactly one refresh request');
     assert.equal(refreshes[0].status, 200);
     assert.equal(refreshes[0].body.scope, 'user');

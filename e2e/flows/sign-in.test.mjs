@@ -9,10 +9,12 @@ import {
   USER,
   codeInput,
   international,
+  loggedRequest,
   menuButton,
   openApp,
   openMenu,
   phoneInput,
+  reload,
   requestsTo,
   shown,
   signIn,
@@ -32,7 +34,7 @@ flow('the phone number is checked before anything is sent', async ({ page }) => 
     await phoneInput(page).fill('0');
     assert.equal(await text(page, message).count(), 0, `typing clears "${message}"`);
   }
-  assert.deepEqual(await requestsTo(API.sendOtp), [], 'nothing was sent');
+  assert.deepEqual(await requestsTo(page, API.sendOtp), [], 'nothing was sent');
 });
 
 flow(
@@ -50,7 +52,7 @@ flow(
     // The number stands as a left-to-right run inside the Persian line.
     await shown(text(page, `\u2066${USER.phone}\u2069`));
     await snap('code screen');
-    const [sent] = await requestsTo(API.sendOtp);
+    const [sent] = await requestsTo(page, API.sendOtp);
     assert.deepEqual(sent.body, { phoneOrEmail: international(USER.phone) });
     assert.deepEqual([sent.headers.osenum, sent.headers.apptype], ['android', 'android']);
 
@@ -58,12 +60,14 @@ flow(
     await codeInput(page).fill(code);
     await text(page, TEXT.enterApp).click();
     await shown(menuButton(page));
-    const [login] = await requestsTo(API.login);
+    const [login] = await requestsTo(page, API.login);
     assert.deepEqual(login.body, {
       confirmationCode: code,
       phoneOrEmail: international(USER.phone),
     });
-    const [profile] = await requestsTo(API.profile, 'GET');
+    const profile = await loggedRequest(
+      (entry) => entry.path === API.profile && entry.method === 'GET',
+    );
     assert.match(
       profile.headers.authorization,
       /^Bearer \S+$/,
@@ -92,7 +96,7 @@ flow('the side menu shows the user and signs out after confirmation', async ({ p
   await snap('confirmation');
   await text(page, TEXT.signOutAccept).click();
   await shown(phoneInput(page));
-  await page.reload();
+  await reload(page);
   await shown(phoneInput(page));
   assert.equal(await menuButton(page).count(), 0, 'still signed out after a reload');
 });

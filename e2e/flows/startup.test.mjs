@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import { COMPILE_HINT } from '../../scripts/build-web.mjs';
 import { flow } from '../harness.mjs';
-import { API, USER, menuButton, openApp, shown, signIn } from '../screens.mjs';
+import { API, USER, menuButton, openApp, reload, shown, signIn } from '../screens.mjs';
 
 /**
  * Runs in the page before its own scripts: keeps what the home feed held in the first frame it
@@ -72,7 +72,7 @@ flow(
   async ({ page }) => {
     await signIn(page, USER.phone);
     await page.addInitScript(watchFirstFeedFrame);
-    await page.reload({ waitUntil: 'domcontentloaded' });
+    await reload(page, { waitUntil: 'domcontentloaded' });
     await shown(menuButton(page));
     const first = await page.waitForFunction(() => window.__firstFeedFrame);
     const frame = await first.jsonValue();

@@ -1,5 +1,3 @@
-import { toGregorian } from 'jalaali-js';
-
 import { MONTH_ITEMS, YEAR_COUNT, YEAR_ITEMS, jalaliDate, jalaliMonthLength } from './jalali';
 import { centreOffset, loopCopies, settledIndex } from './WheelPicker';
 
@@ -23,32 +21,33 @@ describe('Jalali dates', () => {
     expect(jalaliMonthLength(year, month)).toBe(length);
   });
 
-  it('offers the years 1300 to 1409 and the twelve Persian month names', () => {
+  it('offers the years 1300 to 1409 and the twelve months by number', () => {
     expect(YEAR_ITEMS).toHaveLength(110);
     expect([YEAR_ITEMS[0], YEAR_ITEMS[109]]).toEqual([
       { label: '1300', value: 1300 },
       { label: '1409', value: 1409 },
     ]);
     expect(MONTH_ITEMS.map((item) => item.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect([MONTH_ITEMS[0].label, MONTH_ITEMS[6].label, MONTH_ITEMS[11].label]).toEqual([
-      'فروردین',
-      'مهر',
-      'اسفند',
-    ]);
   });
 
-  it("names the twelve months as the platform's Persian formatter names them", () => {
-    // The platform's own names for "fa", each read on the tenth day of its month.
-    const monthName = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-      timeZone: 'UTC',
-      month: 'long',
-    });
-    const platformNames = Array.from({ length: 12 }, (_, i) => {
-      const { gy, gm, gd } = toGregorian(1403, i + 1, 10);
-      return monthName.format(new Date(Date.UTC(gy, gm - 1, gd)));
-    });
-    expect(MONTH_ITEMS.map((item) => item.label)).toEqual(platformNames);
-    expect(platformNames[4]).toBe('مرداد');
+  it('names the months Farvardin to Esfand in Persian letters', () => {
+    const names = [
+      [1, 'فروردین'],
+      [2, 'اردیبهشت'],
+      [3, 'خرداد'],
+      [4, 'تیر'],
+      [5, 'مرداد'],
+      [6, 'شهریور'],
+      [7, 'مهر'],
+      [8, 'آبان'],
+      [9, 'آذر'],
+      [10, 'دی'],
+      [11, 'بهمن'],
+      [12, 'اسفند'],
+    ];
+    expect(MONTH_ITEMS.map((item) => [item.value, item.label])).toEqual(names);
+    // The Arabic yeh and kaf look alike but sort, search and join differently.
+    expect(MONTH_ITEMS.filter((item) => /[\u064A\u0643]/.test(item.label))).toEqual([]);
   });
 
   it('agrees on every day of the wheel years with the Persian calendar of the platform (ICU)', () => {
