@@ -58,19 +58,16 @@ export function deferred<P extends object = object>(
   let pending: Promise<void> | null = null;
   const attempt = () => {
     if (pending) return pending;
-    // A loader may settle at once (in tests it does), before its request is even kept here.
-    let failed = false;
     const request: Promise<void> = load().then(
       (module) => {
         Loaded = module.default;
       },
       (cause: unknown) => {
-        failed = true;
         if (pending === request) pending = null;
         throw cause;
       },
     );
-    if (!failed) pending = request;
+    pending = request;
     // The part that asked handles the failure; a load that nobody waits for any more is no fault.
     request.catch(() => undefined);
     return request;
