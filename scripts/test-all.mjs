@@ -9,6 +9,7 @@ const steps = [
   ['typecheck (server)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
   ['jest', 'npx', ['jest', '--ci']],
   ['java', 'node', ['scripts/java-tests.mjs']],
+  ['production install', 'node', ['scripts/production-install.mjs']],
   ['server contract', 'node', ['--test', '--test-reporter=dot', 'server/test/*.test.ts']],
   ['browser tests', 'node', ['e2e/run.mjs']],
   ['android bundle', 'node', ['scripts/android-bundle.mjs']],
