@@ -306,7 +306,7 @@ async function handle(server: Server, req: IncomingMessage, res: ServerResponse)
     return;
   }
   // A page whose own name was pointed at this machine reaches the socket too, but sends that name.
-  if (!isControl && !namesThisMachine(req.headers.host)) {
+  if (!isControl && !namesThisMachine(req.headers.host, [new URL(server.origin).hostname])) {
     req.resume();
     write(res, errorAnswer(FOREIGN_HOST), {});
     return;

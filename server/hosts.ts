@@ -26,10 +26,12 @@ function ownAddresses(): string[] {
 }
 
 /**
- * Whether a `Host` header names this machine: a loopback name or one of its own addresses, on any
- * port. Any other name reached it through a page whose name was pointed at this machine.
+ * Whether a `Host` header names this machine: a loopback name, one of its own addresses, or one of
+ * `alsoNamed` (the name its links go out under), on any port. Any other name reached it through a
+ * page whose name was pointed at this machine.
  */
-export function namesThisMachine(host: string | undefined): boolean {
+export function namesThisMachine(host: string | undefined, alsoNamed: string[] = []): boolean {
   const name = HOST.exec(host ?? '')?.[1].toLowerCase();
-  return name !== undefined && (isLoopbackName(name) || ownAddresses().includes(name));
+  if (name === undefined) return false;
+  return isLoopbackName(name) || alsoNamed.includes(name) || ownAddresses().includes(name);
 }

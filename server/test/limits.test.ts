@@ -224,6 +224,21 @@ describe('host names', () => {
     );
     assert.ok(logged.includes(`/superapp/api/policy?host=localhost`), logged.join(' '));
   });
+
+  test('the name its links go out under is one of its own, as an emulator reaches it', async () => {
+    const emulated = await startServer({ port: 0, quiet: true, origin: 'http://10.0.2.2:4010' });
+    try {
+      for (const [host, status] of [
+        ['10.0.2.2:4010', 200],
+        ['10.0.2.3:4010', 403],
+      ] as const) {
+        const answer = await withHost(emulated.url, '/superapp/api/policy', host);
+        assert.equal(answer.status, status, host);
+      }
+    } finally {
+      await emulated.close();
+    }
+  });
 });
 
 describe('one-time codes', () => {
