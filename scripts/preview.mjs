@@ -2,7 +2,9 @@
 // One address is printed, the preview's; Ctrl-C, SIGTERM or the end of the npm process that started
 // this one stops both and everything they started.
 // Ports: `--port N` / `--api-port N` (after `npm start --`), or PORT / API_PORT; 8081 and 4010
-// by default. The preview listens on this machine only; `--lan` opens it to the local network.
+// by default. Both listen on this machine only; `--lan` opens both to the local network, with the
+// preview built to call the API server at this machine's network address. A malformed build
+// setting or a port that cannot be used stops the start before anything starts, in one line.
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { setTimeout as delay } from 'node:timers/promises';
