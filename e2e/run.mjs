@@ -196,7 +196,8 @@ const flowFiles = requested.length
 
 await runThenRelease(async () => {
   console.log('=== harness checks ===');
-  const checked = await nodeTest([path.join(e2e, 'serve-static.test.mjs')]).exited;
+  const checks = ['serve-static.test.mjs', 'npm-scripts.test.mjs'];
+  const checked = await nodeTest(checks.map((file) => path.join(e2e, file))).exited;
   if (checked !== 0) return checked;
   console.log('=== browser flows ===');
   return runFlows(flowFiles, { repeat, load: options.load });

@@ -2,12 +2,15 @@
 // One address is printed, the preview's; Ctrl-C, SIGTERM or the end of the npm process that started
 // this one stops both and everything they started.
 // Ports: `--port N` / `--api-port N` (after `npm start --`), or PORT / API_PORT; 8081 and 4010
-// by default. The preview listens on this machine only; `--lan` opens it to the local network.
+// by default. Both listen on this machine only; `--lan` opens both to the local network, with the
+// preview built to call the API server at this machine's network address. A malformed build
+// setting or a port that cannot be used stops the start before anything starts, in one line.
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import { isExpoRouterLine } from './expo-output.mjs';
+import { portFailure, portSetting } from './ports.mjs';
 import {
   interrupted,
   onInterrupt,
@@ -29,30 +32,6 @@ const PORT_SETTINGS = {
   },
 };
 
-/** The value of `--flag N` or `--flag=N` in `args`, or undefined. */
-function flagValue(args, flag) {
-  for (const [i, arg] of args.entries()) {
-    if (arg === flag) {
-      if (i + 1 >= args.length) throw new Error(`${flag} needs a port number`);
-      return args[i + 1];
-    }
-    if (arg.startsWith(`${flag}=`)) return arg.slice(flag.length + 1);
-  }
-  return undefined;
-}
-
-/** One port from its flag, else its variable, else its default; a bad value names the setting. */
-function portSetting(args, env, { flag, variable, fallback }) {
-  const given = flagValue(args, flag);
-  const [text, setting] = given === undefined ? [env[variable], variable] : [given, flag];
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!/^\d{1,5}$/.test(text) || port < 1 || port > 65535) {
-    throw new Error(`${setting} "${text}" is not a port number (1 to 65535)`);
-  }
-  return port;
-}
-
 const LAN_FLAG = '--lan';
 
 /**
@@ -72,22 +51,24 @@ function startSettings(args, env) {
   return { web, api, lan: args.includes(LAN_FLAG) };
 }
 
-/** Resolves when `port` is free; when it is taken, rejects with a message naming its setting. */
-function checkPortFree(port, { flag, variable, name }) {
+/** Resolves when `port` is free; when it cannot be used, rejects with a message naming its setting. */
+function checkPortFree(port, setting) {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', (error) =>
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(
-              `port ${port} for ${name} is taken by another program: stop that program, or ` +
-                `choose another port with npm start -- ${flag} N (or ${variable}=N npm start)`,
-            )
-          : error,
-      ),
+      reject(new Error(portFailure(error, port, setting, 'npm start') ?? error.message)),
     );
     probe.listen(port, () => probe.close(() => resolve()));
   });
+}
+
+/**
+ * Stops the start when a build setting is malformed, with that setting's own message: the settings
+ * module checks every setting as it loads, as it does when Expo reads the app config.
+ */
+async function checkSettings(env) {
+  const { settingsFrom } = await import('../src/app/settings.ts');
+  settingsFrom(env, false);
 }
 
 /** One promise per relayed stream, resolved once it has ended and its last line is out. */
@@ -158,18 +139,41 @@ function lanAddresses() {
     .map((entry) => entry.address);
 }
 
+/**
+ * Where each server is reached from the pages: this machine alone, or with `--lan` the machine's
+ * first network address, which other devices reach too.
+ */
+function origins(ports) {
+  const lan = ports.lan ? lanAddresses()[0] : undefined;
+  if (ports.lan && !lan)
+    throw new Error(`${LAN_FLAG} needs a network address, and this machine has none`);
+  return {
+    lan,
+    api: `http://${lan ?? '127.0.0.1'}:${ports.api}`,
+    web: `http://${lan ?? 'localhost'}:${ports.web}`,
+  };
+}
+
 async function main() {
   const ports = startSettings(process.argv.slice(2), process.env);
+  const reached = origins(ports);
+  const buildSettings = {
+    EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || reached.api,
+    EXPO_PUBLIC_WEB_APP_ORIGIN: process.env.EXPO_PUBLIC_WEB_APP_ORIGIN || reached.web,
+  };
+  await checkSettings({ ...process.env, ...buildSettings });
   await checkPortFree(ports.api, PORT_SETTINGS.api);
   await checkPortFree(ports.web, PORT_SETTINGS.web);
-  const apiOrigin = `http://127.0.0.1:${ports.api}`;
-  const webOrigin = `http://localhost:${ports.web}`;
 
-  // On this machine only, whatever HOST the shell has.
+  // On this machine only, whatever HOST the shell has; with --lan on every interface. The links it
+  // hands out (pictures, partner pages) name it as the pages reach it.
   const apiServer = startGroup(
     process.execPath,
     ['--experimental-strip-types', 'server/main.ts', '--port', String(ports.api)],
-    { env: { HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      env: { HOST: reached.lan ? '0.0.0.0' : '127.0.0.1', ORIGIN: reached.api },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   relay(apiServer.child.stdout, 'api │');
   relay(apiServer.child.stderr, 'api │');
@@ -185,8 +189,7 @@ async function main() {
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         // Skips what needs the network or a terminal: the debugger shell download, LAN announcing.
         EXPO_UNSTABLE_HEADLESS: '1',
-        EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || apiOrigin,
-        EXPO_PUBLIC_WEB_APP_ORIGIN: process.env.EXPO_PUBLIC_WEB_APP_ORIGIN || webOrigin,
+        ...buildSettings,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -194,14 +197,22 @@ async function main() {
   relay(webServer.child.stdout, 'web │');
   relay(webServer.child.stderr, 'web │');
 
+  const local = `http://localhost:${ports.web}`;
   await Promise.all([
-    answering(`${apiOrigin}/__control/config`, apiServer.exited, PORT_SETTINGS.api.name),
-    answering(webOrigin, webServer.exited, PORT_SETTINGS.web.name),
+    answering(
+      `http://127.0.0.1:${ports.api}/__control/config`,
+      apiServer.exited,
+      PORT_SETTINGS.api.name,
+    ),
+    answering(local, webServer.exited, PORT_SETTINGS.web.name),
   ]);
-  console.log(`\n  tavro preview: ${webOrigin}\n`);
-  if (ports.lan) {
+  console.log(`\n  tavro preview: ${local}\n`);
+  if (reached.lan) {
     const addresses = lanAddresses().map((address) => `http://${address}:${ports.web}`);
-    console.log(`  on the local network too: ${addresses.join(', ') || 'no network address'}\n`);
+    console.log(`  on the local network too: ${addresses.join(', ')}`);
+    console.log(
+      `  (its API server at ${reached.api}; anyone on this network can sign in with the codes below)\n`,
+    );
   }
   console.log(
     `  (development API server on port ${ports.api}; its one-time codes show below; Ctrl-C stops both)\n`,

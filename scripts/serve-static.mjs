@@ -1,12 +1,15 @@
 // A small static server for the exported web preview. It serves the files of one folder and answers
 // every other page address with index.html, so that the app resolves its own paths (/login,
 // /services/12 …); addresses that name a file which is not there stay 404, and nothing outside the
-// folder is ever read. CLI: node scripts/serve-static.mjs [folder, default dist-web] [--port N]
+// folder is ever read. CLI (`npm run serve:web -- [folder] [--port N]`): dist-web and 8081 unless
+// told otherwise; PORT also sets the port.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { portFailure, portSetting } from './ports.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -129,11 +132,37 @@ export function serveStatic({ folder, port = 0, host = '127.0.0.1' }) {
   });
 }
 
+/** The port setting of `npm run serve:web`. */
+const SERVE_PORT = { flag: '--port', variable: 'PORT', fallback: 8081, name: 'the built preview' };
+
+/** The folder and port of the command line `[folder] [--port N]`; anything else is refused. */
+export function serveSettings(args, env) {
+  const folders = args.filter(
+    (arg, i) => !arg.startsWith('--port') && !(args[i - 1] === SERVE_PORT.flag),
+  );
+  const unknown = folders.find((arg) => arg.startsWith('-'));
+  if (unknown) throw new Error(`unknown option ${unknown} (known: [folder] --port N)`);
+  if (folders.length > 1) throw new Error(`one folder to serve, not ${folders.length}`);
+  return { folder: folders[0] ?? 'dist-web', port: portSetting(args, env, SERVE_PORT) };
+}
+
+/** Serves the folder the command line names until the process is stopped. */
+async function serveFromCommandLine() {
+  const { folder, port } = serveSettings(process.argv.slice(2), process.env);
+  if (!(await isFile(path.join(folder, 'index.html')))) {
+    throw new Error(`${folder} holds no built preview (no index.html): npm run build:web makes it`);
+  }
+  try {
+    const running = await serveStatic({ folder, port, host: 'localhost' });
+    console.log(`serving ${folder} on ${running.url}`);
+  } catch (error) {
+    throw new Error(portFailure(error, port, SERVE_PORT, 'npm run serve:web') ?? error.message);
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const args = process.argv.slice(2);
-  const at = args.indexOf('--port');
-  const port = at >= 0 ? Number(args[at + 1]) : 8081;
-  const folder = args.filter((_, i) => at < 0 || (i !== at && i !== at + 1))[0] ?? 'dist-web';
-  const running = await serveStatic({ folder, port, host: 'localhost' });
-  console.log(`serving ${folder} on ${running.url}`);
+  await serveFromCommandLine().catch((error) => {
+    console.error(`serve:web: ${error.message}`);
+    process.exit(1);
+  });
 }

@@ -10,6 +10,7 @@ const steps = [
   ['jest', 'npx', ['jest', '--ci']],
   ['java', 'node', ['scripts/java-tests.mjs']],
   ['script checks', 'node', ['--test', '--test-reporter=dot', 'scripts/test/*.test.mjs']],
+  ['production install', 'node', ['scripts/production-install.mjs']],
   ['server contract', 'node', ['--test', '--test-reporter=dot', 'server/test/*.test.ts']],
   ['browser tests', 'node', ['e2e/run.mjs']],
   ['android bundle', 'node', ['scripts/android-bundle.mjs']],

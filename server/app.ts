@@ -9,6 +9,7 @@ import { authRoutes } from './auth.ts';
 import { FORCE_UPDATE, catalogRoutes, demandsUpdate } from './catalog.ts';
 import { contentRoutes } from './content.ts';
 import { CONTROL_PREFIX, controlRoutes, takeFault } from './control.ts';
+import { namesThisMachine } from './hosts.ts';
 import {
   ApiError,
   BASE,
@@ -69,6 +70,11 @@ interface Incoming {
 
 const TOO_LARGE = new ApiError(413, 'PayloadTooLarge', 'حجم درخواست بیش از حد مجاز است');
 const TOO_DEEP = new ApiError(400, 'BadRequest', 'ساختار بدنه درخواست بیش از حد تو در تو است');
+const FOREIGN_HOST = new ApiError(
+  403,
+  'Forbidden',
+  'این سرور فقط به نام‌ها و نشانی‌های همین رایانه پاسخ می‌دهد',
+);
 const CONTROL_FORBIDDEN = new ApiError(
   403,
   'Forbidden',
@@ -297,6 +303,12 @@ async function handle(server: Server, req: IncomingMessage, res: ServerResponse)
   if (isControl && !mayControl(server, req)) {
     req.resume();
     write(res, errorAnswer(CONTROL_FORBIDDEN), {});
+    return;
+  }
+  // A page whose own name was pointed at this machine reaches the socket too, but sends that name.
+  if (!isControl && !namesThisMachine(req.headers.host, [new URL(server.origin).hostname])) {
+    req.resume();
+    write(res, errorAnswer(FOREIGN_HOST), {});
     return;
   }
   if (method === 'OPTIONS') {

@@ -1,6 +1,7 @@
 // Stand-in web pages: partner web apps, the two app-store pages and the support chat.
 
 import { file, receiptPdf } from './assets.ts';
+import { isLoopbackName } from './hosts.ts';
 import { notFound, type Answer, type RequestContext, type Route } from './http.ts';
 
 const STYLE = `
@@ -104,8 +105,6 @@ export const OTHER_SITES: Record<string, string> = {
   stranger: 'elsewhere.localhost',
 };
 
-const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\]|.+\.localhost)$/;
-
 /**
  * The origin of one of the other sites on the port that `origin` came to. A server reached by a
  * name other than a loopback one (a phone on the local network) has no other sites: `origin`
@@ -114,7 +113,7 @@ const LOOPBACK = /^(127\.0\.0\.1|localhost|\[::1\]|.+\.localhost)$/;
 export function siteOrigin(origin: string, site: string): string {
   const url = new URL(origin);
   const host = OTHER_SITES[site];
-  if (!host || !LOOPBACK.test(url.hostname)) return origin;
+  if (!host || !isLoopbackName(url.hostname)) return origin;
   url.hostname = host;
   return url.origin;
 }

@@ -9,6 +9,4 @@ module.exports = {
   rootDir: path.resolve(__dirname, '..', '..'),
   testMatch: ['<rootDir>/scripts/bench/*.bench.tsx'],
   testTimeout: 300_000,
-  // The loopback server's idle connections would keep the run waiting after its figures.
-  forceExit: true,
 };

@@ -1,9 +1,11 @@
 // What the server refuses or bounds, as any back end on a developer's machine must: deep and large
 // bodies, the request log's size, control fields, the picture cache, callers of the control API,
-// guessing one-time codes, sending them too often, and links that follow a request's Host header.
+// guessing one-time codes, sending them too often, requests that name another host, and links that
+// follow a request's Host header.
 
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { describe, test } from 'node:test';
 import { MAX_BODY_BYTES, MAX_BODY_DEPTH, startServer } from '../app.ts';
 import { cachedPictureCount, PICTURE_CACHE_LIMIT } from '../assets.ts';
@@ -176,9 +178,66 @@ describe('the control API', () => {
         if (!named) assert.match(answer.text, /"title":"Forbidden"/);
       }
     }
-    // The app's own endpoints answer whatever name the request came by.
-    const api = await withHost(server.url, '/superapp/api/policy', `rebound.example:${port}`);
-    assert.equal(api.status, 200);
+  });
+});
+
+describe('host names', () => {
+  test("the app's endpoints answer only this machine's own names, on any port, and log no other", async () => {
+    const { port } = new URL(server.url);
+    const own = Object.values(networkInterfaces())
+      .flat()
+      .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+    const hosts: [string, boolean][] = [
+      [`127.0.0.1:${port}`, true],
+      [`LocalHost:${port}`, true],
+      [`[::1]:${port}`, true],
+      ['localhost', true],
+      // The stand-in partner sites, which browsers take to this machine by themselves.
+      [`partners.localhost:${port}`, true],
+      [`127.0.0.1:${Number(port) + 1}`, true],
+      ...(own ? [[`${own}:${port}`, true] satisfies [string, boolean]] : []),
+      [`rebound.example:${port}`, false],
+      [`127.0.0.1.rebound.example:${port}`, false],
+      [`localhost.:${port}`, false],
+      [`rebound.example@127.0.0.1:${port}`, false],
+      [`127.0.0.1:${port}/superapp`, false],
+      [`203.0.113.9:${port}`, false],
+    ];
+    await call(server.url, '/__control/requests', { method: 'DELETE' });
+    for (const [host, named] of hosts) {
+      for (const [path, method, answered] of [
+        ['/superapp/api/policy', 'GET', 200],
+        ['/superapp/api/initial', 'OPTIONS', 204],
+      ] as const) {
+        const answer = await withHost(server.url, `${path}?host=${host}`, host, method);
+        assert.equal(answer.status, named ? answered : 403, `${method} ${path} with Host ${host}`);
+        if (!named) assert.match(answer.text, /"title":"Forbidden"/);
+      }
+    }
+    const logged = await loggedPaths();
+    assert.deepEqual(
+      hosts.filter(
+        ([host, named]) => !named && logged.includes(`/superapp/api/policy?host=${host}`),
+      ),
+      [],
+      'a refused request is never logged',
+    );
+    assert.ok(logged.includes(`/superapp/api/policy?host=localhost`), logged.join(' '));
+  });
+
+  test('the name its links go out under is one of its own, as an emulator reaches it', async () => {
+    const emulated = await startServer({ port: 0, quiet: true, origin: 'http://10.0.2.2:4010' });
+    try {
+      for (const [host, status] of [
+        ['10.0.2.2:4010', 200],
+        ['10.0.2.3:4010', 403],
+      ] as const) {
+        const answer = await withHost(emulated.url, '/superapp/api/policy', host);
+        assert.equal(answer.status, status, host);
+      }
+    } finally {
+      await emulated.close();
+    }
   });
 });
 
@@ -302,15 +361,19 @@ describe('link origin', () => {
   const linksIn = (text: string): string[] => text.match(/https?:\/\/[^"/]+/g) ?? [];
 
   test("the catalogue's links follow the server's setting, never the request's Host", async () => {
-    const spoofed = await getWithHost(server.url, '/superapp/api/initial', 'evil.example:666');
-    const origins = new Set(linksIn(spoofed));
+    const renamed = await getWithHost(
+      server.url,
+      '/superapp/api/initial',
+      'partners.localhost:666',
+    );
+    const origins = new Set(linksIn(renamed));
     assert.ok(origins.has(server.url), [...origins].join(' '));
-    assert.ok(![...origins].some((origin) => origin.includes('evil.example')));
+    assert.ok(![...origins].some((origin) => origin.includes(':666')));
 
     const cdn = await startServer({ port: 0, quiet: true, origin: 'https://dev.example' });
     try {
       const session = await signIn(cdn.url, '00989125550002');
-      const document = await getWithHost(cdn.url, '/superapp/api/initial', 'evil.example');
+      const document = await getWithHost(cdn.url, '/superapp/api/initial', 'localhost');
       assert.ok(linksIn(document).includes('https://dev.example'));
       assert.ok(session.authToken);
     } finally {

@@ -58,21 +58,16 @@ export function deferred<P extends object = object>(
   let pending: Promise<void> | null = null;
   const attempt = () => {
     if (pending) return pending;
-    // A loader may settle at once (in tests it does), before its request is even kept here.
-    let failed = false;
-    const request: Promise<void> = load().then(
-      (module) => {
-        Loaded = module.default;
-      },
-      (cause: unknown) => {
-        failed = true;
-        if (pending === request) pending = null;
-        throw cause;
-      },
-    );
-    if (!failed) pending = request;
-    // The part that asked handles the failure; a load that nobody waits for any more is no fault.
-    request.catch(() => undefined);
+    const request: Promise<void> = load().then((module) => {
+      Loaded = module.default;
+    });
+    pending = request;
+    // A failed load is not kept, so the next draw or a retry asks again. This runs at once when the
+    // loader has settled already (under Jest, `import()` does), hence after the line above. The
+    // part that asked handles the failure; a load that nobody waits for any more is no fault.
+    request.catch(() => {
+      if (pending === request) pending = null;
+    });
     return request;
   };
 

@@ -12,6 +12,9 @@ export const APP_NAME = 'tavro';
 
 /** In the browser the root is registered and started on the page's root element. */
 export function registerRoot(): void {
+  // Under the development server, Expo's error overlay: an edit that does not build, and any error
+  // the page does not catch, show in the page itself.
+  if (process.env.NODE_ENV === 'development') require('@expo/log-box/lib').setupLogBox();
   AppRegistry.registerComponent(APP_NAME, () => App);
   const rootTag = document.getElementById('root');
   if (rootTag)
