@@ -124,7 +124,7 @@ function CarouselTrack<T>({
         <ScrollView
           ref={scroll}
           horizontal
-          style={[{ width: track.shown * width, height }, snap.style]}
+          style={[styles.view, { width: track.shown * width, height }, snap.style]}
           scrollEnabled={track.swipeable}
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
@@ -157,6 +157,8 @@ function CarouselTrack<T>({
 const styles = StyleSheet.create({
   // Left to right inside, the scroll view at the right end of the carousel's row.
   row: { flexDirection: 'row', justifyContent: 'flex-end', direction: 'ltr' },
+  // Exactly the slides in view wide: a scroll view grows to fill its row by default.
+  view: { flexGrow: 0, flexShrink: 0 },
   // A slide itself reads right to left, as the rest of the app.
   slide: { direction: 'rtl' },
 });
