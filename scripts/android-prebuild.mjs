@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
-import { animationLibrariesUnlinked } from './animation-libraries.mjs';
+import { animationLinking } from './animation-libraries.mjs';
 import { isExpoRouterLine, isInterfaceStyleLine } from './expo-output.mjs';
 import { root, run, toolEnv } from './run.mjs';
 
@@ -255,7 +255,7 @@ const checks = [
         );
       }),
   ],
-  ['the animation library and its worklets are not linked', animationLibrariesUnlinked()],
+  [animationLinking.name, animationLinking.check().length === 0],
 ];
 let failed = 0;
 for (const [name, ok] of checks) {

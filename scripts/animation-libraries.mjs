@@ -38,18 +38,25 @@ export function linkedAnimationPackages() {
 }
 
 /**
- * Whether the generated Android project links neither animation package: its settings take the
- * React Native libraries from Expo's listing (which honours the exclusion), and that listing,
- * like the Expo modules', holds neither.
+ * The check that the generated Android project links neither animation package: its settings
+ * take the React Native libraries from Expo's listing (which honours the exclusion), and that
+ * listing, like the Expo modules', holds neither. Its check says what it found wrong.
  */
-export function animationLibrariesUnlinked() {
-  const settingsFile = path.join(root, 'android', 'settings.gradle');
-  const settings = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : '';
-  return (
-    settings.includes('autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)') &&
-    linkedAnimationPackages()?.length === 0
-  );
-}
+export const animationLinking = {
+  name: 'the animation library and its worklets are not linked',
+  check() {
+    const settingsFile = path.join(root, 'android', 'settings.gradle');
+    const settings = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : '';
+    const problems = [];
+    if (!settings.includes('autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)')) {
+      problems.push("settings.gradle does not link the libraries of Expo's autolinking listing");
+    }
+    const linked = linkedAnimationPackages();
+    if (linked === null) problems.push('autolinking could not be asked');
+    else if (linked.length) problems.push(`linked: ${linked.join(', ')}`);
+    return problems;
+  },
+};
 
 /** The animation packages with a source file in the bundle whose source map is `mapFile`. */
 export function bundledAnimationPackages(mapFile) {
