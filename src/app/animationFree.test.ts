@@ -36,7 +36,7 @@ describe('the app without the animation library', () => {
       filename: path.join(root, 'src', 'app', 'App.tsx'),
       cwd: root,
       caller: { name: 'metro', bundler: 'metro', platform } as never,
-    });
+    }) as { plugins: { key?: string | null }[] } | null;
     const plugins = (options?.plugins ?? []).map((plugin) => plugin.key ?? '');
     expect(plugins).toContain('react-native-css-interop-imports');
     expect(plugins.filter((key) => /reanimated|worklet/i.test(key))).toEqual([]);

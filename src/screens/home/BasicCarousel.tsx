@@ -24,6 +24,7 @@ import {
   snapOffsets,
   trackSlides,
 } from './carouselTrack';
+import { directionStyle } from './directionStyle';
 import { useSlideScroll } from './slideScroll';
 
 /** How far, in layout units, the view may stand from where it was left and still be there. */
@@ -120,7 +121,7 @@ function CarouselTrack<T>({
 
   return (
     <View className="w-full items-center gap-3">
-      <View testID="carousel" style={[styles.row, { width: blockWidth, height }]}>
+      <View testID="carousel" style={[styles.row, leftToRight, { width: blockWidth, height }]}>
         <ScrollView
           ref={scroll}
           horizontal
@@ -136,7 +137,7 @@ function CarouselTrack<T>({
               key={place}
               aria-hidden={!inView(place)}
               className="px-[5px]"
-              style={[styles.slide, { width, height }, snap.slideStyle]}
+              style={[rightToLeft, { width, height }, snap.slideStyle]}
             >
               {renderItem({ item: data[itemAt(track, shows)], index: shows, dragging })}
             </View>
@@ -154,11 +155,13 @@ function CarouselTrack<T>({
   );
 }
 
+// Left to right inside, the scroll view at the right end of the carousel's row; a slide itself
+// reads right to left, as the rest of the app.
+const leftToRight = directionStyle('ltr');
+const rightToLeft = directionStyle('rtl');
+
 const styles = StyleSheet.create({
-  // Left to right inside, the scroll view at the right end of the carousel's row.
-  row: { flexDirection: 'row', justifyContent: 'flex-end', direction: 'ltr' },
+  row: { flexDirection: 'row', justifyContent: 'flex-end' },
   // Exactly the slides in view wide: a scroll view grows to fill its row by default.
   view: { flexGrow: 0, flexShrink: 0 },
-  // A slide itself reads right to left, as the rest of the app.
-  slide: { direction: 'rtl' },
 });
