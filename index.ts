@@ -1,6 +1,4 @@
-// Process entry: gestures first, then the layout direction, then the root component.
-import './src/app/GestureRoot';
-
+// Process entry: the layout direction first, then the root component.
 import { applyLayoutDirection } from './src/app/layoutDirection';
 import { registerRoot } from './src/app/registerRoot';
 

@@ -3,7 +3,6 @@ require('./jest/nodeGuard').requireProjectNode();
 /** @type {import('jest').Config} */
 module.exports = {
   preset: '@react-native/jest-preset',
-  resolver: './jest/resolver.js',
   globalSetup: './jest/compileStyles.js',
   setupFiles: [require.resolve('@react-native/jest-preset/jest/setup.js'), './jest/setup.js'],
   setupFilesAfterEnv: ['./jest/setupAfterEnv.js'],

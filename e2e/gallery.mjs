@@ -25,6 +25,9 @@ const gallery = path.join(here, 'gallery');
 rmSync(gallery, { recursive: true, force: true });
 mkdirSync(gallery, { recursive: true });
 
+/** The home page's carousels in the order of the development server's feed. */
+const CAROUSELS = ['main', 'two-per-view', 'advertisement', 'third'];
+
 /** Saves the page as it stands once its sheets have settled. */
 async function keep(page, name) {
   await atRest(page);
@@ -46,6 +49,23 @@ const scenes = [
       await shown(menuButton(page));
       await shown(text(page, 'خرید اقساطی تارا'));
       await keep(page, 'home-360x640');
+    },
+  ],
+  [
+    'each banner carousel of the home page',
+    {},
+    async ({ page }) => {
+      await signIn(page, USER.phone);
+      const sections = page
+        .locator('[data-testid="home-feed"] > *')
+        .filter({ has: page.getByTestId('carousel') });
+      await sections.nth(CAROUSELS.length - 1).waitFor();
+      for (const [index, name] of CAROUSELS.entries()) {
+        const section = sections.nth(index);
+        await section.scrollIntoViewIfNeeded();
+        await atRest(page);
+        await section.screenshot({ path: path.join(gallery, `home--carousel-${name}.png`) });
+      }
     },
   ],
   [

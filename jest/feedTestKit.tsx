@@ -4,7 +4,6 @@ import { useRoute } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Adjust } from 'react-native-adjust';
 
 import { createAppStore, type AppStore } from '../src/store';
@@ -42,12 +41,11 @@ export async function renderSection(
   store: AppStore,
   { nextFrame = false } = {},
 ): Promise<AppStore> {
-  const Home = () => (
-    <GestureHandlerRootView>
-      <Section />
-    </GestureHandlerRootView>
+  await renderStack(
+    { Home: Section, WebView: OpenedScreen, ServiceDetail: OpenedScreen },
+    'Home',
+    store,
   );
-  await renderStack({ Home, WebView: OpenedScreen, ServiceDetail: OpenedScreen }, 'Home', store);
   if (nextFrame) await afterFirstFrame();
   return store;
 }

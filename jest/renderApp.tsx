@@ -1,8 +1,7 @@
 // Renders the app's root (theme and root gate) over a fresh store, as the entry does.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -14,7 +13,7 @@ import { ok, startApiServer, type ApiRoutes, type ApiServer } from './apiServer'
 
 export async function renderApp(store: AppStore = createAppStore()): Promise<AppStore> {
   await render(
-    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <AppTheme>
@@ -22,7 +21,7 @@ export async function renderApp(store: AppStore = createAppStore()): Promise<App
           </AppTheme>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>,
+    </View>,
   );
   return store;
 }

@@ -24,10 +24,6 @@ jest.mock('@reduxjs/toolkit', () => {
 });
 
 // Mocks of the native modules, from the libraries' own Jest mocks where they ship one.
-require('react-native-gesture-handler/jestSetup');
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest'),
 );

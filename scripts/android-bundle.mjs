@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { bundledAnimationPackages } from './animation-libraries.mjs';
 import { EXPORT_ENV } from './build-web.mjs';
 import { isExpoRouterLine } from './expo-output.mjs';
 import { packageSizes } from './bundle-packages.mjs';
@@ -46,4 +47,9 @@ console.log(`ratio:                 ${(app.bytes / hello.bytes).toFixed(2)}× th
 console.log('largest packages (bytecode of their functions):');
 for (const [name, bytes] of packageSizes(`${app.file}.map`).slice(0, 10)) {
   console.log(`  ${kilobytes(bytes).padStart(8)}  ${name}`);
+}
+const animation = bundledAnimationPackages(`${app.file}.map`);
+if (animation.length) {
+  console.error(`FAIL the bundle carries ${animation.join(' and ')}, which the app goes without`);
+  process.exit(1);
 }

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSyn
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { animationLinking } from './animation-libraries.mjs';
 import { checks, elements, androidAttr, parseXml, runChecks } from './android-checks.mjs';
 import { isExpoRouterLine, isInterfaceStyleLine } from './expo-output.mjs';
 import { notificationChecks } from './notification-checks.mjs';
@@ -209,4 +210,4 @@ const notifications = notificationChecks(root).map(([name, ok]) => ({
   name,
   check: () => (ok ? [] : ['not as expected']),
 }));
-process.exit(runChecks(project, [...checks, ...notifications]) ? 1 : 0);
+process.exit(runChecks(project, [...checks, ...notifications, animationLinking]) ? 1 : 0);

@@ -5,7 +5,6 @@
 import { cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { bootstrapDocument } from '../../server/catalog';
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
@@ -110,11 +109,9 @@ async function drawHome(doc: BootstrapDocument): Promise<RenderCost> {
     renderMs += actualDuration;
   };
   const Home = () => (
-    <GestureHandlerRootView>
-      <Profiler id="home" onRender={onRender}>
-        <HomeScreen />
-      </Profiler>
-    </GestureHandlerRootView>
+    <Profiler id="home" onRender={onRender}>
+      <HomeScreen />
+    </Profiler>
   );
   const WebView = () => <Text>partner page</Text>;
   const started = now();

@@ -1,7 +1,7 @@
 import '../global.css';
 
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -11,12 +11,14 @@ import { store } from '../store';
 import AppTheme from './AppTheme';
 import { startAttribution, stopAttribution } from './attribution';
 import { loadAppFonts } from './fonts';
-import { GestureRoot } from './GestureRoot';
 import PreviewFrame from './PreviewFrame';
 import RootNavigator from './RootNavigator';
 import { startMetrics } from './safeAreaStart';
 
-/** The root component: gestures, safe area, store and theme around the root gate. */
+/**
+ * The root component: a view filling the window, then safe area, store and theme around the root
+ * gate. React Native's own touch handling needs no root of its own.
+ */
 export default function App() {
   useEffect(() => {
     loadAppFonts();
@@ -28,7 +30,7 @@ export default function App() {
 
   return (
     <PreviewFrame>
-      <GestureRoot style={styles.fill}>
+      <View style={styles.fill}>
         <SafeAreaProvider initialMetrics={startMetrics}>
           <Provider store={store}>
             <AppTheme>
@@ -36,7 +38,7 @@ export default function App() {
             </AppTheme>
           </Provider>
         </SafeAreaProvider>
-      </GestureRoot>
+      </View>
     </PreviewFrame>
   );
 }

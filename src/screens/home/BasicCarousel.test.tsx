@@ -1,17 +1,32 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
 import type { ComponentType } from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import AppTheme from '../../app/AppTheme';
+import { BasicCarousel } from './BasicCarousel';
 import {
   carouselGeometry,
   CarouselImage,
   Pagination,
-  slideList,
-  slideOrientation,
+  type BasicCarouselProps,
   type CarouselShape,
+  type SlideInfo,
 } from './carouselLayout';
+import {
+  activeIndexOf,
+  autoPlayTarget,
+  dotTarget,
+  isDotActive,
+  itemAt,
+  offsetOf,
+  openingSlide,
+  restAt,
+  slideTrack,
+  snapOffsets,
+  trackSlides,
+  type SlideTrack,
+} from './carouselTrack';
 import {
   afterFirstFrame,
   renderSection,
@@ -54,48 +69,193 @@ describe('carousel geometry', () => {
   });
 });
 
-describe('slide list', () => {
-  it.each([
-    [1, 1, true, false, false, 1],
-    [2, 1, true, true, true, 4],
-    [3, 1, true, true, true, 3],
-    [3, 2, true, true, true, 6],
-    [2, 2, true, false, false, 2],
-    [5, 4, true, true, true, 10],
-    [6, 4, true, true, true, 12],
-    [7, 4, true, true, true, 7],
-    [2, 1, false, false, true, 2],
-    [0, 1, true, false, false, 0],
-  ])(
-    '%i items, %i visible, loop %s: looping %s, swiping %s, %i slides',
-    (total, visible, loop, looping, swipeable, count) => {
-      const items = Array.from({ length: total }, (_, index) => index);
-      const list = slideList(items, visible, loop);
-      expect([list.looping, list.swipeable, list.slides.length]).toEqual([
-        looping,
-        swipeable,
-        count,
-      ]);
-      if (count === 2 * total) expect(list.slides).toEqual([...items, ...items]);
-    },
-  );
+/** What a track does at one step: as opened, at a rest, on a dot press, on an auto-play step. */
+type Step =
+  { open: true } | { restAt: number } | { dot: number; from: number } | { autoPlayFrom: number };
 
-  it.each([true, false])(
-    'opens on the first item and maps every dot to its item (right to left: %s)',
-    (rightToLeft) => {
-      const items = ['a', 'b', 'c'];
-      const { slides } = slideList(items, 2, true);
-      const orientation = slideOrientation(slides.length, rightToLeft);
-      const laid = orientation.order(slides);
-      expect(laid[orientation.opening]).toBe('a');
-      expect(orientation.itemAt(orientation.opening, items.length)).toBe(0);
-      items.forEach((item, index) => {
-        expect(laid[orientation.slideOf(index)]).toBe(item);
-        expect(orientation.itemAt(orientation.slideOf(index), items.length)).toBe(index);
+function outcome(track: SlideTrack, step: Step) {
+  if ('open' in step) {
+    const opening = openingSlide(track);
+    return {
+      slides: track.slides,
+      copies: [track.before, track.after],
+      looping: track.looping,
+      swipeable: track.swipeable,
+      places: trackSlides(track).map((slide) => itemAt(track, slide)),
+      opensAt: track.slides ? offsetOf(track, opening) : null,
+      opensOn: track.slides ? itemAt(track, opening) : null,
+      active: track.slides ? activeIndexOf(track, opening) : null,
+    };
+  }
+  if ('restAt' in step) {
+    const { slide, jumpTo } = restAt(track, step.restAt);
+    const active = activeIndexOf(track, slide);
+    const dots = Array.from({ length: track.items }, (_, dot) => dot);
+    return {
+      slide,
+      jumpTo,
+      shows: itemAt(track, slide),
+      activeDot: dots.find((dot) => isDotActive(track.items, active, dot)),
+    };
+  }
+  if ('dot' in step) return { target: dotTarget(track, step.from, step.dot) };
+  return { target: autoPlayTarget(track, step.autoPlayFrom) };
+}
+
+// Offsets in slide widths from the left end; places list the item each place of the track shows,
+// copies included; items count from the first, which opens at the right end.
+describe('the slide track', () => {
+  it.each<[string, [number, number, boolean], Step, object]>([
+    [
+      'no items: no slides, nothing to open',
+      [0, 1, true],
+      { open: true },
+      { slides: 0, copies: [0, 0], swipeable: false, places: [], opensAt: null },
+    ],
+    [
+      'one item, one to a view: no loop, no swiping',
+      [1, 1, true],
+      { open: true },
+      { slides: 1, copies: [0, 0], looping: false, swipeable: false, places: [0], opensAt: 0 },
+    ],
+    [
+      'two items, one to a view: the items twice between copies, opening on the first',
+      [2, 1, true],
+      { open: true },
+      { slides: 4, copies: [1, 1], places: [0, 1, 0, 1, 0, 1], opensAt: 4, opensOn: 0, active: 1 },
+    ],
+    [
+      'three items, one to a view: once, between copies',
+      [3, 1, true],
+      { open: true },
+      { slides: 3, places: [0, 2, 1, 0, 2], opensAt: 3, opensOn: 0, active: 2 },
+    ],
+    [
+      'three items, two to a view: twice, with a copy of a view and more on each side',
+      [3, 2, true],
+      { open: true },
+      { slides: 6, copies: [3, 2], places: [2, 1, 0, 2, 1, 0, 2, 1, 0, 2, 1], opensAt: 7 },
+    ],
+    [
+      'two items, two to a view: still, no copies',
+      [2, 2, true],
+      { open: true },
+      { slides: 2, copies: [0, 0], swipeable: false, places: [1, 0], opensAt: 0, opensOn: 0 },
+    ],
+    ['five items, four to a view: twice', [5, 4, true], { open: true }, { slides: 10 }],
+    ['six items, four to a view: twice', [6, 4, true], { open: true }, { slides: 12 }],
+    ['seven items, four to a view: once', [7, 4, true], { open: true }, { slides: 7 }],
+    [
+      'three items without looping: swiping, no copies',
+      [3, 1, false],
+      { open: true },
+      { slides: 3, copies: [0, 0], looping: false, swipeable: true, places: [2, 1, 0] },
+    ],
+    [
+      'a swipe from left to right brings the next item',
+      [3, 1, true],
+      { restAt: 2 },
+      { slide: 1, jumpTo: null, shows: 1, activeDot: 1 },
+    ],
+    [
+      'a swipe from right to left off the first item wraps round to the last, on a copy',
+      [3, 1, true],
+      { restAt: 4 },
+      { slide: 0, jumpTo: 1, shows: 2, activeDot: 2 },
+    ],
+    [
+      'a swipe from left to right off the last item wraps round to the first',
+      [3, 1, true],
+      { restAt: 0 },
+      { slide: 2, jumpTo: 3, shows: 0, activeDot: 0 },
+    ],
+    [
+      'a rest between slides counts for the nearer one',
+      [3, 1, true],
+      { restAt: 2.4 },
+      { slide: 1, jumpTo: null },
+    ],
+    [
+      'a rest beyond the track counts for its last place',
+      [3, 1, true],
+      { restAt: 9 },
+      { slide: 0, jumpTo: 1 },
+    ],
+    [
+      'the doubled list wraps at its end into its start',
+      [2, 1, true],
+      { restAt: 5 },
+      { slide: 0, jumpTo: 1, shows: 1, activeDot: 1 },
+    ],
+    [
+      'two to a view: a rest on the copies at the right jumps to the first slide',
+      [3, 2, true],
+      { restAt: 8 },
+      { slide: 0, jumpTo: 2, shows: 2, activeDot: 2 },
+    ],
+    [
+      'without looping the first slide is a slide, not a wrap',
+      [3, 1, false],
+      { restAt: -1 },
+      { slide: 0, jumpTo: null, shows: 2 },
+    ],
+    ['a dot of the item in view stays', [3, 1, true], { dot: 0, from: 2 }, { target: 2 }],
+    ['the last dot from the first item', [3, 1, true], { dot: 2, from: 2 }, { target: 0 }],
+    [
+      'in a doubled list a dot moves within the copy of the items in view',
+      [2, 1, true],
+      { dot: 1, from: 3 },
+      { target: 2 },
+    ],
+    ['the same dot from the other copy', [2, 1, true], { dot: 1, from: 1 }, { target: 0 }],
+    [
+      'two to a view, the second dot from the opening',
+      [3, 2, true],
+      { dot: 1, from: 5 },
+      { target: 4 },
+    ],
+    ['auto-play steps to the next item', [3, 1, true], { autoPlayFrom: 2 }, { target: 1 }],
+    [
+      'auto-play wraps round through the copy before the first slide',
+      [3, 1, true],
+      { autoPlayFrom: 0 },
+      { target: -1 },
+    ],
+    [
+      'auto-play stops at the end of a list that does not loop',
+      [3, 1, false],
+      { autoPlayFrom: 0 },
+      { target: null },
+    ],
+    ['auto-play leaves a single item alone', [1, 1, true], { autoPlayFrom: 0 }, { target: null }],
+  ])('%s', (_case, [items, visible, loop], step, expected) => {
+    expect(outcome(slideTrack(items, visible, loop), step)).toMatchObject(expected);
+  });
+
+  it('jumps from every copy to a place that shows the same item', () => {
+    for (const [items, visible] of [
+      [2, 1],
+      [3, 1],
+      [3, 2],
+      [5, 4],
+      [6, 4],
+    ]) {
+      const track = slideTrack(items, visible, true);
+      const places = trackSlides(track);
+      snapOffsets(track).forEach((offset) => {
+        const { slide, jumpTo } = restAt(track, offset);
+        const rightEnd = offset + track.shown - 1;
+        const landed = jumpTo ?? offset;
+        const shownAfter = places.slice(landed, landed + track.shown);
+        expect(shownAfter).toEqual(places.slice(offset, offset + track.shown));
+        expect(places[rightEnd]).toBe(slide);
       });
-    },
-  );
+    }
+  });
 });
+
+const isShownDot = (dot: ReturnType<typeof screen.getByRole>) =>
+  String(dot.props.accessibilityLabel).endsWith('نمایش داده شده');
 
 describe('dots', () => {
   it.each([
@@ -103,20 +263,19 @@ describe('dots', () => {
     ['dark', 'white', '#555'],
   ] as const)('in the %s scheme are %s when active and %s otherwise', async (scheme, on, off) => {
     const pressed = jest.fn();
+    // Active index 0 is slide 0 of the reversed list: the last item, the last dot.
     await render(
       <AppTheme>
-        <Pagination total={3} activeIndex={1} onPressPagination={pressed} />
+        <Pagination total={3} activeIndex={0} onPressPagination={pressed} />
       </AppTheme>,
     );
     await act(() => colorScheme.set(scheme));
     const dots = screen.getAllByRole('button');
-    expect(
-      dots.map((dot) => String(dot.props.accessibilityLabel).endsWith('نمایش داده شده')),
-    ).toEqual([false, true, false]);
-    expect(dots[1]).toHaveStyle({ backgroundColor: on, width: 10, height: 10 });
+    expect(dots.map(isShownDot)).toEqual([false, false, true]);
+    expect(dots[2]).toHaveStyle({ backgroundColor: on, width: 10, height: 10 });
     expect(dots[0]).toHaveStyle({ backgroundColor: off });
-    await userEvent.setup().press(dots[2]);
-    expect(pressed).toHaveBeenCalledWith(2);
+    await userEvent.setup().press(dots[1]);
+    expect(pressed).toHaveBeenCalledWith(1);
   });
 });
 
@@ -213,24 +372,20 @@ describe('a carousel before its code has loaded', () => {
 });
 
 describe('home carousels', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it.each([
-    ['main', false, MainSliderHomeScreen, 'SliderMainOne', 22, 'بنر 3'],
-    ['main', true, MainSliderHomeScreen, 'SliderMainOne', 22, 'بنر 3'],
-    ['third', false, MainSliderThree, 'SliderMainThree', 5, 'بنر 1'],
-    ['third', true, MainSliderThree, 'SliderMainThree', 5, 'بنر 1'],
+    ['main', MainSliderHomeScreen, 'SliderMainOne', 22, 'بنر 3'],
+    ['third', MainSliderThree, 'SliderMainThree', 5, 'بنر 1'],
   ])(
-    'the %s carousel opens on its first item by order (right to left: %s)',
-    async (_name, rightToLeft, Slider, key, id, opening) => {
-      jest.replaceProperty(I18nManager, 'isRTL', rightToLeft);
+    'the %s carousel opens on its first item by order',
+    async (_name, Slider, key, id, opening) => {
       const items = [banner(1, 2), banner(2, 3), banner(3, 1)];
       await renderCarousel(Slider, storeWith({ [key]: [active(id, items)] }));
       expect(visibleBanners()).toEqual([opening]);
-      const dots = screen.getAllByRole('button', { name: /^اسلاید/ });
-      expect(
-        dots.map((dot) => String(dot.props.accessibilityLabel).endsWith('نمایش داده شده')),
-      ).toEqual([true, false, false]);
+      expect(screen.getAllByRole('button', { name: /^اسلاید/ }).map(isShownDot)).toEqual([
+        true,
+        false,
+        false,
+      ]);
     },
   );
 
@@ -239,8 +394,8 @@ describe('home carousels', () => {
       SliderMainOne: [active(22, [banner(1, 1)]), active(23, [banner(7, 6), banner(8, 5)])],
     });
     await renderCarousel(DualMainSlider, store);
-    expect(visibleBanners()[0]).toBe('بنر 5');
-    expect(screen.getByRole('button', { name: 'بنر 6', includeHiddenElements: true })).toBeTruthy();
+    // From the left: the second item, then the first at the right end.
+    expect(visibleBanners()).toEqual(['بنر 6', 'بنر 5']);
     expect(screen.queryByRole('button', { name: 'بنر 1', includeHiddenElements: true })).toBeNull();
     expect(dotCount()).toBe(0);
   });
@@ -266,6 +421,140 @@ describe('home carousels', () => {
     expect(screen.getByText('پیشنهاد ویژه')).toBeTruthy();
     expect(visibleBanners()).toEqual(['بنر 1']);
     expect(dotCount()).toBe(0);
+  });
+});
+
+/** The scroll view's mock keeps its scrollTo calls: where the carousel sends the view. */
+const scrollTo = (ScrollView as unknown as { prototype: { scrollTo: jest.Mock } }).prototype
+  .scrollTo;
+
+/** The carousel's scroll view, as drawn. */
+const carouselScroll = () =>
+  screen.getByTestId('carousel').queryAll((node) => node.type === 'RCTScrollView')[0];
+
+/** A scroll as the phone reports it: the view moves to `offset` slide widths and rests there. */
+async function swipeTo(offset: number, width: number) {
+  const view = carouselScroll();
+  const event = { nativeEvent: { contentOffset: { x: offset * width, y: 0 } } };
+  await fireEvent.scroll(view, event);
+  await fireEvent(view, 'momentumScrollEnd', event);
+}
+
+const renderBanner = ({ item, dragging }: SlideInfo<ServiceItem>) => (
+  <CarouselImage item={item} dragging={dragging} />
+);
+
+describe('a live carousel', () => {
+  // Three banners one to a view, opening on 'بنر 3' (the first item) at offset 3.
+  const items = [banner(1, 3), banner(2, 2), banner(3, 1)];
+  const width = screenSize - 24;
+  const changes = jest.fn();
+  const Carousel = (props: Partial<BasicCarouselProps<ServiceItem>>) => (
+    <BasicCarousel data={items} renderItem={renderBanner} onChange={changes} {...props} />
+  );
+  const shownDot = () => screen.getAllByRole('button', { name: /^اسلاید/ }).map(isShownDot);
+
+  beforeEach(() => {
+    scrollTo.mockClear();
+    changes.mockClear();
+  });
+
+  it('opens at the right end on the first item, and a swipe either way shows its neighbour', async () => {
+    await renderSection(() => <Carousel />, storeWith({}));
+    expect(carouselScroll().props.contentOffset).toEqual({
+      x: 3 * width,
+      y: 0,
+    });
+    expect(visibleBanners()).toEqual(['بنر 3']);
+    await swipeTo(2, width);
+    expect([visibleBanners(), shownDot()]).toEqual([['بنر 2'], [false, true, false]]);
+    await swipeTo(3, width);
+    expect([visibleBanners(), shownDot()]).toEqual([['بنر 3'], [true, false, false]]);
+    expect(changes.mock.calls).toEqual([[1], [2]]);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('wraps round off either end through a copy, jumping back without animation', async () => {
+    await renderSection(() => <Carousel />, storeWith({}));
+    // From right to left off the first item: the copy of the last one, then the last one itself.
+    await swipeTo(4, width);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: width, animated: false });
+    expect([visibleBanners(), shownDot()]).toEqual([['بنر 1'], [false, false, true]]);
+    // The jump's own report changes nothing.
+    await fireEvent.scroll(carouselScroll(), {
+      nativeEvent: { contentOffset: { x: width, y: 0 } },
+    });
+    // From left to right off the last item: round to the first.
+    await swipeTo(0, width);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, animated: false });
+    expect([visibleBanners(), shownDot()]).toEqual([['بنر 3'], [true, false, false]]);
+    expect(changes.mock.calls).toEqual([[0], [2]]);
+  });
+
+  it('scrolls to a pressed dot, animated, and its banners ignore presses until it rests', async () => {
+    const user = userEvent.setup();
+    await renderSection(() => <Carousel />, storeWith({}));
+    await user.press(screen.getByRole('button', { name: /^اسلاید 3/ }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: width, animated: true });
+    await user.press(screen.getByRole('button', { name: 'بنر 3' }));
+    await act(async () => {});
+    expect(trackedEvents()).toEqual([]);
+    await fireEvent(carouselScroll(), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: width, y: 0 } },
+    });
+    expect([visibleBanners(), shownDot()]).toEqual([['بنر 1'], [false, false, true]]);
+    await user.press(screen.getByRole('button', { name: 'بنر 1' }));
+    expect(await screen.findByText('ServiceDetail:{"id":3}')).toBeTruthy();
+  });
+
+  it('ignores a press on a banner once a swipe has moved the view', async () => {
+    const user = userEvent.setup();
+    await renderSection(() => <Carousel />, storeWith({}));
+    await fireEvent.scroll(carouselScroll(), {
+      nativeEvent: { contentOffset: { x: 2.5 * width, y: 0 } },
+    });
+    await user.press(screen.getByRole('button', { name: 'بنر 3' }));
+    await act(async () => {});
+    expect(trackedEvents()).toEqual([]);
+  });
+
+  describe('with auto-play', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('steps to the next item once per interval, round through the copy at the end', async () => {
+      const letters = ['a', 'b', 'c'];
+      // Drawn bare, without the theme around it, whose clean-up never ends on the fake clock.
+      await render(
+        <BasicCarousel
+          data={letters}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          onChange={changes}
+          pagination={false}
+          autoPlay
+          autoPlayInterval={2000}
+        />,
+      );
+      const shownLetters = () =>
+        screen.queryAllByText(/^[abc]$/).map((node) => node.props.children);
+      const stepTo = async (offset: number) => {
+        await act(() => jest.advanceTimersByTime(2000));
+        expect(scrollTo).toHaveBeenLastCalledWith({ x: offset * width, animated: true });
+        await fireEvent(carouselScroll(), 'momentumScrollEnd', {
+          nativeEvent: { contentOffset: { x: offset * width, y: 0 } },
+        });
+      };
+      expect(shownLetters()).toEqual(['a']);
+      await act(() => jest.advanceTimersByTime(1999));
+      expect(scrollTo).not.toHaveBeenCalled();
+      await stepTo(2);
+      expect(shownLetters()).toEqual(['b']);
+      await stepTo(1);
+      await stepTo(0);
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, animated: false });
+      expect(changes.mock.calls).toEqual([[1], [0], [2]]);
+      expect(shownLetters()).toEqual(['a']);
+    });
   });
 });
 

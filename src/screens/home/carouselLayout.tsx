@@ -1,6 +1,6 @@
-// The carousel's layout without its moving parts: slide sizes, the slide list, the dots, one
+// The carousel's layout without its moving parts: slide sizes, the slide track, the dots, one
 // banner, and the carousel drawn still at its opening position, which stands in until the
-// carousel itself (with the animation and gesture libraries) has loaded.
+// carousel itself has loaded.
 import type { ReactElement } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { screenSize } from '../../store/utils';
 import { usePictureRetry } from './pictureRetry';
 import { useSchemeAddress } from './schemeAddress';
 import { PendingCover, ServicePressable, useIsPending } from './servicePress';
+import { itemAt, openingSlide, isDotActive, slideTrack } from './carouselTrack';
 import type { ServiceItem } from './types';
 
 const MAX_USABLE_WIDTH = 1150;
@@ -30,60 +31,36 @@ export function carouselGeometry(screenWidth: number, shape: CarouselShape) {
   return { visible, width, height: width / shape.aspectRatio };
 }
 
-/**
- * The slides for the items: looping and swiping only with more items than fit; a short looping
- * list (and six items four to a view) is repeated once so that the loop has slides to wrap into.
- */
-export function slideList<T>(items: T[], visible: number, loop: boolean) {
-  const total = items.length;
-  const swipeable = total > visible;
-  const looping = loop && swipeable;
-  const doubled = looping && ((visible === 4 && total === 6) || total <= visible + 1);
-  return { looping, swipeable, slides: doubled ? [...items, ...items] : items };
-}
-
-/**
- * Where the carousel lays its slides. Laid out right to left it takes the slides in item order,
- * the first at the right; laid out left to right it takes them reversed and opens on the last,
- * so that the first item still stands at the right and a swipe to the right brings the next.
- */
-export function slideOrientation(slideCount: number, rightToLeft: boolean) {
-  const last = slideCount - 1;
-  return {
-    order: <T,>(slides: T[]): T[] => (rightToLeft ? slides : [...slides].reverse()),
-    opening: rightToLeft ? 0 : last,
-    /** The item shown by a slide index. */
-    itemAt: (slide: number, total: number) => (rightToLeft ? slide : last - slide) % total,
-    /** The slide index that shows item k first. */
-    slideOf: (item: number) => (rightToLeft ? item : last - item),
-  };
-}
-
 export interface PaginationProps {
   total: number;
   activeIndex: number;
   onPressPagination: (index: number) => void;
 }
 
-/** One dot per item, from the reading start; the active item's dot is filled. */
+/**
+ * One dot per item, from the reading start; dot k stands for item k, which shows while the active
+ * index is L − 1 − k, and is then filled. A press hands over the dot's k.
+ */
 export function Pagination({ total, activeIndex, onPressPagination }: PaginationProps) {
   const { colorScheme } = useThemeManager();
   const dark = colorScheme === 'dark';
   return (
     <View className="flex-row justify-center gap-[8px]">
-      {Array.from({ length: total }, (_, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={`اسلاید ${index + 1}${index === activeIndex ? '، نمایش داده شده' : ''}`}
-          onPress={() => onPressPagination(index)}
-          className="h-[10px] w-[10px] rounded-full"
-          style={{
-            backgroundColor:
-              index === activeIndex ? (dark ? 'white' : '#1a1a1a') : dark ? '#555' : '#ccc',
-          }}
-        />
-      ))}
+      {Array.from({ length: total }, (_, dot) => {
+        const active = isDotActive(total, activeIndex, dot);
+        return (
+          <Pressable
+            key={dot}
+            accessibilityRole="button"
+            accessibilityLabel={`اسلاید ${dot + 1}${active ? '، نمایش داده شده' : ''}`}
+            onPress={() => onPressPagination(dot)}
+            className="h-[10px] w-[10px] rounded-full"
+            style={{
+              backgroundColor: active ? (dark ? 'white' : '#1a1a1a') : dark ? '#555' : '#ccc',
+            }}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -146,7 +123,7 @@ export function CarouselImage({ item, dragging }: CarouselImageProps) {
   );
 }
 
-/** The props' sizes (defaults filled in) as laid out on this screen, and the slide list. */
+/** The props' sizes (defaults filled in) as laid out on this screen, and the slide track. */
 export function carouselLayout<T>({
   data,
   loop = true,
@@ -158,36 +135,40 @@ export function carouselLayout<T>({
   const shape = { desktopItemCount, mobileItemCount, paddingAdjust, aspectRatio };
   const geometry = carouselGeometry(screenSize, shape);
   const blockWidth = Math.min(screenSize, MAX_USABLE_WIDTH);
-  return { ...geometry, blockWidth, ...slideList(data, geometry.visible, loop) };
+  return { ...geometry, blockWidth, track: slideTrack(data.length, geometry.visible, loop) };
 }
 
 const noDot = () => undefined;
 
 /**
- * The carousel as it opens, drawn still: the first items in their slides (the first at the right,
- * each following one to the left of the one before) and the dots, each at the size and place the
+ * The carousel as it opens, drawn still: the slides in view (the first item at the right, each
+ * following one to the left of the one before) and the dots, each at the size and place the
  * carousel gives it, so that nothing moves when the carousel takes over.
  */
 export function StaticCarousel<T>(props: BasicCarouselProps<T>) {
   const { data, renderItem, pagination = true } = props;
-  const { visible, width, height, blockWidth, swipeable, slides } = carouselLayout(props);
+  const { width, height, blockWidth, track } = carouselLayout(props);
   if (data.length === 0) return null;
-  const opening = slides.slice(0, visible);
+  const opening = openingSlide(track);
   return (
     <View className="w-full items-center gap-3">
       <View testID="static-carousel" style={{ width: blockWidth, height }}>
-        {opening.map((item, index) => (
+        {Array.from({ length: track.shown }, (_, fromRight) => (
           <View
-            key={index}
+            key={fromRight}
             className="absolute top-0 px-[5px]"
-            style={{ left: blockWidth - width * (index + 1), width, height }}
+            style={{ left: blockWidth - width * (fromRight + 1), width, height }}
           >
-            {renderItem({ item, index, dragging: false })}
+            {renderItem({
+              item: data[itemAt(track, opening - fromRight)],
+              index: opening - fromRight,
+              dragging: false,
+            })}
           </View>
         ))}
       </View>
-      {pagination && swipeable ? (
-        <Pagination total={data.length} activeIndex={0} onPressPagination={noDot} />
+      {pagination && track.swipeable ? (
+        <Pagination total={data.length} activeIndex={data.length - 1} onPressPagination={noDot} />
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
-// The banner carousels open drawn still; the carousel itself loads (with the animation and gesture
-// libraries) once the home's first frame is on the screen, and takes over in the same place.
+// The banner carousels open drawn still; the carousel itself loads once the home's first frame is
+// on the screen, and takes over in the same place.
 import type { ComponentType } from 'react';
 
 import { deferred } from '../../app/deferred';
