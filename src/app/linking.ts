@@ -6,11 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { LINK_PREFIXES } from './linkPrefixes';
 import type { RouteEntry } from './routes';
-import { settings } from './settings';
-
-/** Incoming links are recognised by these prefixes. */
-export const LINK_PREFIXES = [settings.webAppOrigin, 'tavrolixapp://'];
 
 type LinkState = PartialState<NavigationState> | NavigationState;
 
