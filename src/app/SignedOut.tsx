@@ -35,13 +35,13 @@ export function opensAnotherScreen(link: string | null): boolean {
 type Move = (navigation: AppNavigation) => void;
 
 /** The page's navigation until the stack is there: the page alone, and every move hands over. */
-function pageOnlyNavigation(request: (route: string, move: Move) => void): AppNavigation {
+function pageOnlyNavigation(request: (move: Move) => void): AppNavigation {
   return {
-    navigate: (route, params) => request(route, (stack) => stack.navigate(route, params)),
-    returnTo: (route, params) => request(route, (stack) => stack.returnTo(route, params)),
-    push: (route, params) => request(route, (stack) => stack.push(route, params)),
-    replace: (route, params) => request(route, (stack) => stack.replace(route, params)),
-    resetTo: (route) => request(route, (stack) => stack.resetTo(route)),
+    navigate: (route, params) => request((stack) => stack.navigate(route, params)),
+    returnTo: (route, params) => request((stack) => stack.returnTo(route, params)),
+    push: (route, params) => request((stack) => stack.push(route, params)),
+    replace: (route, params) => request((stack) => stack.replace(route, params)),
+    resetTo: (route) => request((stack) => stack.resetTo(route)),
     goBack: () => undefined,
     canGoBack: () => false,
     topRouteName: () => SIGN_IN_ROUTE,
@@ -60,13 +60,11 @@ export default function SignedOut({ startingLink }: { startingLink: string | nul
   const stack = useRef<AppNavigation | null>(null);
   const moves = useRef<Move[]>([]);
 
-  const request = useCallback((route: string, move: Move) => {
+  const request = useCallback((move: Move) => {
     if (stack.current) {
       move(stack.current);
       return;
     }
-    // The page is the sign-in route: a move to it changes nothing.
-    if (route === SIGN_IN_ROUTE) return;
     moves.current.push(move);
     setHandedOver(true);
   }, []);
