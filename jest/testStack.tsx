@@ -6,6 +6,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import AppTheme from '../src/app/AppTheme';
+import { ContainerNavigation, screenNavigation } from '../src/app/stackNavigation';
 import { GlobalErrorSheet } from '../src/components/ErrorModal';
 import { createAppStore, type AppStore } from '../src/store';
 
@@ -29,15 +30,18 @@ export function renderStack(
 ) {
   return renderWithStore(
     <NavigationContainer>
-      <Stack.Navigator
-        initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
-        {Object.entries(screens).map(([name, screen]) => (
-          <Stack.Screen key={name} name={name} component={screen} />
-        ))}
-      </Stack.Navigator>
-      <GlobalErrorSheet />
+      <ContainerNavigation>
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={screenNavigation}
+        >
+          {Object.entries(screens).map(([name, screen]) => (
+            <Stack.Screen key={name} name={name} component={screen} />
+          ))}
+        </Stack.Navigator>
+        <GlobalErrorSheet />
+      </ContainerNavigation>
     </NavigationContainer>,
     store,
   );

@@ -10,22 +10,35 @@
 //   home picture   the same start: a picture of that first section is drawn.
 // The browser is driven over the DevTools protocol alone, each load in a browser context of its
 // own: the only script put into a page is a small marker that notes when each wait is over, and a
-// load in which any script ran that is neither the page's own nor the marker's fails the run.
+// load in which any script ran that is neither the page's own nor the marker's fails the run. That
+// check is made after the measured wait, from the page's resource timing entries and the scripts
+// the debugger lists then: a debugger attached during the load changes how fast the page runs,
+// and not by the same share on both sides of a ratio.
 // A measurement, not a test: it fails only when it cannot measure.
 //
 //   --runs N     rounds (default 11; each loads every page once, in alternating order)
 //   --cpu N      CPU slowdown factor (default 4)
+//   --check after|during|both   when the foreign-script check looks: after the measured wait
+//                (default), with the debugger on through the whole load (the way of earlier
+//                rounds), or each page once each way in every round, to set the two apart
+//   --compare DIR   also build the project checked out in DIR (another worktree) and measure its
+//                pages in the same rounds, so that two trees are compared side by side
+//   --foreign init|remote   puts a script from elsewhere into every measured load (an init script
+//                as a test driver adds, or a script from another origin), to see the check fail
 //   --no-compile-hints   build both pages without the compile hints, to see what they bring
 //   --trace      then load each page once more under Chromium's tracing and print where its main
 //                thread spent the time until the wait was over
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildAndServe, startDevApi } from './build-web.mjs';
 import { evaluate, freshTab, launchChromium } from './cdp.mjs';
 import { findChromium } from './chromium.mjs';
-import { runThenRelease } from './process-group.mjs';
+import { onRelease, runThenRelease } from './process-group.mjs';
 import { root } from './run.mjs';
+import { serveStatic } from './serve-static.mjs';
 
 const VIEWPORT = { width: 390, height: 844, deviceScaleFactor: 1, mobile: false };
 const PHONE = '09121234560';
@@ -49,6 +62,15 @@ function option(name, fallback) {
 
 const runs = Number(option('runs', '11'));
 const cpuRate = Number(option('cpu', '4'));
+const checkModes = { after: ['after'], during: ['during'], both: ['after', 'during'] }[
+  option('check', 'after')
+];
+const compareRoot = option('compare', null);
+const foreignKind = option('foreign', null);
+if (!checkModes || !['init', 'remote', null].includes(foreignKind)) {
+  console.error('--check takes after, during or both; --foreign takes init or remote');
+  process.exit(1);
+}
 const tracing = process.argv.includes('--trace');
 const compileHints = !process.argv.includes('--no-compile-hints');
 
@@ -184,16 +206,63 @@ async function signedInStorage(browser, url, api) {
   }
 }
 
-/** Whether a script the page parsed is its own (from its origin) or the benchmark's. */
+/** Whether a script the page ran is its own (from its origin) or the benchmark's. */
 function allowedScript(url, origin) {
   return url.startsWith(`${origin}/`) || Object.values(OWN_SCRIPTS).includes(url);
 }
 
 /**
- * Milliseconds from navigation start to the end of each wait of the page, in a fresh context with
- * a cold cache: `{ ready }`, and for the home also `{ picture }`.
+ * The addresses of the scripts the debugger knows in the tab: with `listen` on from before the
+ * load (the earlier way: it sees every script as it is parsed), or else asked for now, after the
+ * load, when it lists the scripts that are still there. `list()` gives them.
  */
-async function measure(browser, page, { trace = false } = {}) {
+async function scriptListing(tab, { during }) {
+  const parsed = [];
+  tab.on('Debugger.scriptParsed', ({ url }) => parsed.push(url));
+  if (during) await tab.send('Debugger.enable');
+  return {
+    async list() {
+      if (!during) {
+        // The debugger reports every script it knows before it answers.
+        await tab.send('Debugger.enable');
+      }
+      await tab.send('Debugger.disable');
+      return parsed;
+    },
+  };
+}
+
+/** The addresses of the scripts the page fetched, from its resource timing entries. */
+function fetchedScripts(tab) {
+  return evaluate(
+    tab,
+    `performance.getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(new URL(entry.name).pathname))
+      .map((entry) => entry.name)`,
+    OWN_SCRIPTS.check,
+  );
+}
+
+/** Fails when a script ran in the page that is neither the page's own nor the benchmark's. */
+function checkScripts(page, scripts) {
+  const origin = new URL(page.url).origin;
+  const foreign = scripts.filter((url) => !allowedScript(url, origin));
+  if (foreign.length > 0) {
+    throw new Error(
+      `${page.name}: a script neither the page's own nor the marker ran in the page: ${[...new Set(foreign)].map((url) => url || '(no address)').join(', ')}`,
+    );
+  }
+  if (!scripts.some((url) => url.startsWith(`${origin}/`))) {
+    throw new Error(`${page.name}: none of the page's own scripts was seen`);
+  }
+}
+
+/**
+ * Milliseconds from navigation start to the end of each wait of the page, in a fresh context with
+ * a cold cache: `{ ready }`, and for the home also `{ picture }`. `check` says when the scripts
+ * of the load are looked at: 'after' the wait, or 'during' it with the debugger on.
+ */
+async function measure(browser, page, { trace = false, check = 'after', foreign = null } = {}) {
   const tab = await freshTab(browser);
   try {
     await tab.send('Page.enable');
@@ -212,11 +281,10 @@ async function measure(browser, page, { trace = false } = {}) {
         OWN_SCRIPTS.storage,
       );
     }
-    const parsed = [];
-    tab.on('Debugger.scriptParsed', ({ url }) => parsed.push(url));
-    await tab.send('Debugger.enable');
+    const listing = await scriptListing(tab, { during: check === 'during' });
     await tab.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await tab.send('Page.addScriptToEvaluateOnNewDocument', { source: marker(page.kind) });
+    if (foreign) await tab.send('Page.addScriptToEvaluateOnNewDocument', { source: foreign });
     const traced = trace ? await startTrace(browser) : null;
     await tab.send('Page.navigate', { url: page.url });
     const names = page.kind === 'home' ? ['ready', 'picture'] : ['ready'];
@@ -245,20 +313,26 @@ async function measure(browser, page, { trace = false } = {}) {
     ) {
       throw new Error('the signed-in start was signed out');
     }
-    const origin = new URL(page.url).origin;
-    const foreign = parsed.filter((url) => !allowedScript(url, origin));
-    if (foreign.length > 0) {
-      throw new Error(
-        `${page.name}: a script neither the page's own nor the marker ran in the page: ${foreign.map((url) => url || '(no address)').join(', ')}`,
-      );
-    }
-    if (!parsed.some((url) => url.startsWith(`${origin}/`))) {
-      throw new Error(`${page.name}: none of the page's own scripts was seen`);
-    }
+    checkScripts(page, [...(await fetchedScripts(tab)), ...(await listing.list())]);
     return times;
   } finally {
     await tab.close();
   }
+}
+
+/**
+ * A script from elsewhere for `--foreign`: an init script of no address, as a test driver puts in
+ * a page, that keeps a function of its own (as such a helper does); or one that loads a script
+ * from another origin (`remoteUrl`).
+ */
+function foreignScript(kind, remoteUrl) {
+  if (kind === 'init') return 'window.__driverHelper = () => document.title;';
+  return `document.addEventListener('DOMContentLoaded', () => {
+  const script = document.createElement('script');
+  script.src = ${JSON.stringify(remoteUrl)};
+  document.head.append(script);
+});
+//# sourceURL=${OWN_SCRIPTS.marker}`;
 }
 
 /** Starts the browser's tracing; `stop()` ends it and resolves with the trace's events. */
@@ -380,10 +454,89 @@ if (!executablePath) {
   process.exit(1);
 }
 
+/** A short name of the tree checked out at `folder`: its branch, or its commit when detached. */
+function treeName(folder) {
+  const git = (...args) =>
+    execFileSync('git', ['-C', folder, ...args], { encoding: 'utf8' }).trim();
+  const branch = git('rev-parse', '--abbrev-ref', 'HEAD');
+  return branch === 'HEAD' ? git('rev-parse', '--short', 'HEAD') : branch;
+}
+
+/** A folder served on a loopback port of its own, holding one script, for `--foreign remote`. */
+async function foreignOrigin() {
+  const folder = mkdtempSync(path.join(tmpdir(), 'tavro-foreign-'));
+  onRelease(async () => rmSync(folder, { recursive: true, force: true }));
+  writeFileSync(path.join(folder, 'foreign.js'), 'window.__fromElsewhere = true;\n');
+  const site = await serveStatic({ folder });
+  onRelease(() => site.close());
+  return `${site.url}/foreign.js`;
+}
+
+/** The app's two measured pages of a build, named after its tree when there are two. */
+async function appPages(browser, build, api, tree) {
+  const suffix = tree ? ` (${tree})` : '';
+  return [
+    { name: `sign-in${suffix}`, kind: 'sign-in', url: build.url, folder: build.folder },
+    {
+      name: `home${suffix}`,
+      kind: 'home',
+      url: build.url,
+      folder: build.folder,
+      storage: await signedInStorage(browser, build.url, api),
+    },
+  ];
+}
+
+/** Prints the figures of one check mode: each page's time, its ratio and its JavaScript at start. */
+function report(rounds, pages, check) {
+  const at = (round, page) => round[`${page.name} ${check}`];
+  const baseline = pages.find((page) => page.kind === 'baseline');
+  const base = spread(rounds.map((round) => at(round, baseline).ready)).median;
+  const ms = (value) => String(Math.round(value));
+  const goals = { 'sign-in': 2.5, home: 2.8 };
+  const figures = pages.flatMap((page) =>
+    page.kind === 'home'
+      ? [
+          { label: page.name, page, of: (round) => at(round, page).ready, goal: goals.home },
+          {
+            label: page.name.replace('home', 'home picture'),
+            page,
+            of: (round) => at(round, page).picture,
+            ratio: true,
+          },
+        ]
+      : [{ label: page.name, page, of: (round) => at(round, page).ready, goal: goals[page.kind] }],
+  );
+  console.log(
+    `  foreign-script check ${check === 'after' ? 'after the wait' : 'during the load (debugger on)'}:`,
+  );
+  const width = Math.max(...figures.map((figure) => figure.label.length)) + 1;
+  for (const figure of figures) {
+    const times = spread(rounds.map(figure.of));
+    const { start, all } = bundleKilobytes(figure.page.folder);
+    let line = `    ${figure.label.padEnd(width)}`;
+    if (figure.page !== baseline) {
+      // Each round's own ratio, so that a slow spell of the machine falls on both sides of it.
+      const ratios = spread(rounds.map((round) => figure.of(round) / at(round, baseline).ready));
+      line += ` ${ratios.median.toFixed(2)}× [${ratios.low.toFixed(2)}–${ratios.high.toFixed(2)}]`;
+      line += figure.goal ? ` (goal ≤ ${figure.goal}×)` : '';
+    }
+    line += `  ${ms(times.median)} ms [${ms(times.low)}–${ms(times.high)}]`;
+    if (figure.page !== baseline) line += `, ratio of medians ${(times.median / base).toFixed(2)}×`;
+    console.log(`${line}  JS at start ${start} KB of ${all} KB`);
+  }
+}
+
 async function main() {
   const api = await startDevApi();
   console.log('building the app …');
   const app = await buildAndServe({ projectRoot: root, apiOrigin: api.url, compileHints });
+  const other = compareRoot ? path.resolve(compareRoot) : null;
+  let otherBuild = null;
+  if (other) {
+    console.log(`building the app of ${other} …`);
+    otherBuild = await buildAndServe({ projectRoot: other, apiOrigin: api.url, compileHints });
+  }
   console.log('building the minimal page …');
   const baselineRoot = path.join(root, 'scripts', 'bench-baseline');
   const baseline = await buildAndServe({
@@ -394,63 +547,44 @@ async function main() {
 
   const browser = await launchChromium(executablePath);
   const pages = [
-    { name: 'sign-in', kind: 'sign-in', url: app.url, folder: app.folder },
-    {
-      name: 'home',
-      kind: 'home',
-      url: app.url,
-      folder: app.folder,
-      storage: await signedInStorage(browser, app.url, api),
-    },
+    ...(await appPages(browser, app, api, other ? treeName(root) : null)),
+    ...(other ? await appPages(browser, otherBuild, api, treeName(other)) : []),
     { name: 'baseline', kind: 'baseline', url: baseline.url, folder: baseline.folder },
   ];
+  const foreign = foreignKind ? foreignScript(foreignKind, await foreignOrigin()) : null;
+  const loads = checkModes.flatMap((check) => pages.map((page) => ({ page, check })));
   // One unrecorded load each warms the browser itself up.
-  for (const page of pages) await measure(browser, page);
+  for (const { page, check } of loads) await measure(browser, page, { check, foreign });
   const rounds = [];
   for (let run = 0; run < runs; run += 1) {
     // Alternating the order spreads any drift of the machine over the pages.
-    const order = run % 2 ? [...pages].reverse() : pages;
+    const order = run % 2 ? [...loads].reverse() : loads;
     const round = {};
-    for (const page of order) round[page.name] = await measure(browser, page);
+    for (const { page, check } of order) {
+      round[`${page.name} ${check}`] = await measure(browser, page, { check, foreign });
+    }
     rounds.push(round);
   }
 
-  const figures = [
-    { label: 'sign-in', of: (round) => round['sign-in'].ready, page: pages[0], goal: 2.5 },
-    { label: 'home', of: (round) => round.home.ready, page: pages[1], goal: 3 },
-    { label: 'home picture', of: (round) => round.home.picture, page: pages[1], ratio: true },
-    { label: 'baseline', of: (round) => round.baseline.ready, page: pages[2] },
-  ];
-  const base = spread(rounds.map(figures[3].of)).median;
-  const ms = (value) => String(Math.round(value));
   console.log(
-    `\nstart-up, navigation to what the user waits for: headless Chromium over the DevTools protocol, no harness script in the page, ${cpuRate}× CPU slowdown, ${runs} alternating rounds; median [middle half]`,
+    `\nstart-up, navigation to what the user waits for: headless Chromium over the DevTools protocol, no harness script in the page, ${cpuRate}× CPU slowdown, ${runs} alternating rounds; median [middle half]; load average ${loadavg()
+      .map((value) => value.toFixed(1))
+      .join(' ')}`,
   );
-  for (const figure of figures) {
-    const times = spread(rounds.map(figure.of));
-    const { start, all } = bundleKilobytes(figure.page.folder);
-    let line = `  ${figure.label.padEnd(13)}`;
-    if (figure.goal || figure.ratio) {
-      // Each round's own ratio, so that a slow spell of the machine falls on both sides of it.
-      const ratios = spread(rounds.map((round) => figure.of(round) / figures[3].of(round)));
-      line += ` ${ratios.median.toFixed(2)}× [${ratios.low.toFixed(2)}–${ratios.high.toFixed(2)}]`;
-      line += figure.goal ? ` (goal ≤ ${figure.goal}×)` : '';
-    }
-    line += `  ${ms(times.median)} ms [${ms(times.low)}–${ms(times.high)}]`;
-    if (figure.goal || figure.ratio)
-      line += `, ratio of medians ${(times.median / base).toFixed(2)}×`;
-    console.log(`${line}  JS at start ${start} KB of ${all} KB`);
-  }
+  for (const check of checkModes) report(rounds, pages, check);
   console.log(
-    `  ${compileHints ? 'every script of both builds is marked for eager compilation' : 'neither build carries compile hints'}; the ratios compare like with like\n`,
+    `  ${compileHints ? 'every script of the builds is marked for eager compilation' : 'no build carries compile hints'}; the ratios compare like with like\n`,
   );
   if (tracing) {
     console.log(
       'where the main thread spent the time until the wait was over (one traced load each):',
     );
+    const width = Math.max(...pages.map((page) => page.name.length)) + 1;
     for (const page of pages) {
       const { ready, picture, trace } = await measure(browser, page, { trace: true });
-      console.log(`  ${page.name.padEnd(9)} ${traceSummary(trace, picture ?? ready, page.url)}`);
+      console.log(
+        `  ${page.name.padEnd(width)} ${traceSummary(trace, picture ?? ready, page.url)}`,
+      );
     }
   }
   return 0;

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { GlobalErrorSheet } from '../components/ErrorModal';
+import { ErrorSheet } from '../components/ErrorSheet';
 import { Loading } from '../components/Loading';
 import { LoadFailed } from '../components/LoadFailed';
 import { NationalIdModal } from '../screens/account/deferredNationalIdModal';
@@ -10,6 +10,7 @@ import HomeScreen from '../screens/home/HomeScreen';
 import { useAppSelector } from '../store/hooks';
 import { deferred } from './deferred';
 import { useAppNavigation } from './navigation';
+import { screenNavigation } from './stackNavigation';
 import { appRoutes, PageEnum, type AppStackParamList } from './routes';
 import { withLayout } from './withLayout';
 
@@ -71,6 +72,7 @@ export default function AppStack() {
       <Stack.Navigator
         initialRouteName="Home"
         screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={screenNavigation}
       >
         {(Object.keys(appRoutes) as (keyof AppStackParamList)[]).map((name) => (
           <Stack.Screen
@@ -82,7 +84,7 @@ export default function AppStack() {
         ))}
       </Stack.Navigator>
       <NationalIdModal modalStatus={hasNationalId} />
-      <GlobalErrorSheet />
+      <ErrorSheet />
     </>
   );
 }

@@ -6,12 +6,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { LINK_PREFIXES } from './linkPrefixes';
 import type { RouteEntry } from './routes';
-import { settings } from './settings';
 import { UNMATCHED_PATH_OPENS_FIRST_SCREEN } from './unmatchedPath';
-
-/** Incoming links are recognised by these prefixes. */
-export const LINK_PREFIXES = [settings.webAppOrigin, 'tavrolixapp://'];
 
 type LinkState = PartialState<NavigationState> | NavigationState;
 

@@ -1,11 +1,7 @@
-// The app's one way for screens to move between routes.
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useMemo } from 'react';
+// The app's one way for screens to move between routes. Screens reach it through the context
+// below, which the stacks fill for each of their screens and the sign-in page gets from the gate,
+// so that the page can be drawn before the navigation library has loaded.
+import { createContext, useContext } from 'react';
 
 export interface AppNavigation {
   navigate(route: string, params?: object): void;
@@ -25,24 +21,11 @@ export interface AppNavigation {
   resetTo(route: string): void;
 }
 
+export const AppNavigationContext = createContext<AppNavigation | null>(null);
+
 export function useAppNavigation(): AppNavigation {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useMemo(
-    () => ({
-      navigate: (route, params) => navigation.navigate(route, params),
-      returnTo: (route, params) => navigation.navigate(route, params, { pop: true }),
-      push: (route, params) => navigation.dispatch(StackActions.push(route, params)),
-      replace: (route, params) => navigation.dispatch(StackActions.replace(route, params)),
-      goBack: () => navigation.goBack(),
-      canGoBack: () => navigation.canGoBack(),
-      topRouteName: () => {
-        const state = navigation.getState();
-        return state?.routes[state.index ?? state.routes.length - 1]?.name;
-      },
-      depth: () => navigation.getState()?.routes.length ?? 0,
-      hasRoute: (route) => navigation.getState()?.routeNames.includes(route) ?? false,
-      resetTo: (route) => navigation.reset({ index: 0, routes: [{ name: route }] }),
-    }),
-    [navigation],
-  );
+  const navigation = useContext(AppNavigationContext);
+  if (!navigation)
+    throw new Error('useAppNavigation is used outside the stacks and the sign-in page');
+  return navigation;
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
 import Header from './Header';
+import { PageFrame } from './PageFrame';
 import SubHeader from './SubHeader';
 
 interface MainLayoutProps {
@@ -15,7 +16,7 @@ interface MainLayoutProps {
 /** Windows taller than this keep the home page still while the drawer is open. */
 export const TALL_WINDOW = 581;
 
-/** The page frame: scrolling surface, optional headers and content block. */
+/** The page frame with the home header or the sub-header. */
 export default function MainLayout({
   children,
   title,
@@ -27,23 +28,17 @@ export default function MainLayout({
   const scrollEnabled = !(hasHomeScreenHeader && height > TALL_WINDOW && isMenuOpen);
 
   return (
-    <ScrollView
-      testID="page-scroll"
-      className="flex-1 bg-primary"
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
+    <PageFrame
+      header={
+        <>
+          {hasHomeScreenHeader ? <Header /> : null}
+          {subHeader ? <SubHeader title={title} /> : null}
+        </>
+      }
+      pulledUp={hasHomeScreenHeader}
       scrollEnabled={scrollEnabled}
     >
-      {hasHomeScreenHeader ? <Header /> : null}
-      {subHeader ? <SubHeader title={title} /> : null}
-      <View style={[styles.block, hasHomeScreenHeader && styles.pulledUp]}>{children}</View>
-    </ScrollView>
+      {children}
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
-  block: { flexGrow: 1, width: '100%', maxWidth: 1150, alignSelf: 'center' },
-  pulledUp: { marginTop: -80 },
-});

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { startApiServer, type ApiServer } from '../../../jest/apiServer';
-import AuthStack from '../../app/AuthStack';
+import SignedOut from '../../app/SignedOut';
 import { StorageKeyName } from '../../store/storageKeys';
 import { PHONE_LENGTH_ERROR, PHONE_PREFIX_ERROR } from './phoneNumber';
 import { renderWithStore } from '../../../jest/testStack';
@@ -21,12 +20,9 @@ afterEach(async () => {
   await server.close();
 });
 
+/** The signed-out start of the gate: the sign-in page, and the stack from its first move on. */
 function renderSignedOut() {
-  return renderWithStore(
-    <NavigationContainer>
-      <AuthStack />
-    </NavigationContainer>,
-  );
+  return renderWithStore(<SignedOut startingLink={null} />);
 }
 
 const input = () => screen.getByPlaceholderText('ثبت شماره تماس');

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { Adjust } from 'react-native-adjust';
@@ -8,7 +7,7 @@ import OtpVerify from 'react-native-otp-verify';
 import { startApiServer, type ApiServer } from '../../../jest/apiServer';
 import { DATED_DAYS } from '../../../jest/datedDays';
 import { stepCodeScreenClock, type SteppedClock } from '../../../jest/steppedClock';
-import AuthStack from '../../app/AuthStack';
+import SignedOut from '../../app/SignedOut';
 import { createAppStore } from '../../store';
 import { createLogin, type UserLoginData } from '../../store/authSlice';
 import {
@@ -257,12 +256,9 @@ describe('OtpScreen with the server', () => {
   });
 });
 
+/** The signed-out start of the gate: the sign-in page, and the stack from its first move on. */
 function renderSignedOut() {
-  return renderWithStore(
-    <NavigationContainer>
-      <AuthStack />
-    </NavigationContainer>,
-  );
+  return renderWithStore(<SignedOut startingLink={null} />);
 }
 
 // The countdown counts the same on any day, across a year's end or a leap Esfand.

@@ -23,6 +23,7 @@ import { downloadPDFBase64 } from './downloads';
 import { originOf } from './origins';
 import { requestPermissions } from './permissions';
 import WebViewScreen from './WebViewScreen';
+import { screenNavigation } from '../../app/stackNavigation';
 
 jest.mock('./permissions', () => ({ requestPermissions: jest.fn() }));
 jest.mock('./downloads', () => ({ downloadPDFBase64: jest.fn() }));
@@ -78,7 +79,10 @@ async function openBrowser(address: string = START) {
   const store = createAppStore();
   await renderWithStore(
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={screenNavigation}
+      >
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}

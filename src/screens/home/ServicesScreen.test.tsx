@@ -19,6 +19,7 @@ import {
   webView,
 } from '../../../jest/testPages';
 import type { ServiceItem } from './types';
+import { ContainerNavigation, screenNavigation } from '../../app/stackNavigation';
 
 const STYLE = JSON.stringify({
   p: { color: { light: '#222222', dark: '#eeeeee' } },
@@ -78,7 +79,10 @@ async function openLink(path: string, document: object = documentWith()) {
   };
   await renderWithStore(
     <NavigationContainer linking={linking}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={screenNavigation}
+      >
         <Stack.Screen name="Home" component={StackLine} />
         <Stack.Screen name="Services" component={ServicesScreen} />
         <Stack.Screen name="ServiceDetail" component={ServicesScreen} />
@@ -117,7 +121,9 @@ describe('ServicesScreen', () => {
     const item = active(1, 'بنر خانه', { image: 'https://cdn.example/home.png' });
     await renderWithStore(
       <NavigationContainer>
-        <CarouselImage item={item} dragging={false} />
+        <ContainerNavigation>
+          <CarouselImage item={item} dragging={false} />
+        </ContainerNavigation>
       </NavigationContainer>,
     );
     const home = flatStyle(screen.getByRole('button', { name: 'بنر خانه' }));

@@ -11,6 +11,7 @@ import { withLayout } from '../../app/withLayout';
 import { createAppStore } from '../../store';
 import { StorageKeyName } from '../../store/storageKeys';
 import { renderWithStore } from '../../../jest/testStack';
+import { screenNavigation } from '../../app/stackNavigation';
 import HomeScreen from '../home/HomeScreen';
 import Notification from './Notification';
 import { fetchAnnouncement } from './supportSlice';
@@ -99,7 +100,10 @@ async function renderHomeAndNotifications() {
   const store = createAppStore();
   await renderWithStore(
     <NavigationContainer linking={stackLinking(appRoutes)}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={screenNavigation}
+      >
         <Stack.Screen name="Home" component={withLayout(HomeScreen, appRoutes.Home.layout)} />
         <Stack.Screen
           name="Notification"

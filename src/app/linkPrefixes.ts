@@ -1,0 +1,4 @@
+import { settings } from './settings';
+
+/** Incoming links are recognised by these prefixes. */
+export const LINK_PREFIXES = [settings.webAppOrigin, 'tavrolixapp://'];
