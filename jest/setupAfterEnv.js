@@ -1,9 +1,12 @@
 const AsyncStorage = require('@react-native-async-storage/async-storage').default;
 const keychain = require('./mocks/keychain');
 // The library's core without its own hooks, whose cleanup runs after the one here.
-const { cleanup } = require('@testing-library/react-native/pure');
+const testing = require('@testing-library/react-native/pure');
 
 const { checkConsole } = require('./consoleGuard');
+const { configureWaits } = require('./waits');
+
+configureWaits(testing);
 
 // Every test starts with empty device stores.
 beforeEach(async () => {
@@ -15,7 +18,7 @@ beforeEach(async () => {
 // runs after this, first gives the event loop a turn outside act(): a timer or an answer landing
 // then would update a screen that the test has finished with, and React would warn of it.
 afterEach(async () => {
-  await cleanup();
+  await testing.cleanup();
   // A console.error or console.warn the test did not ask for fails it.
   checkConsole();
 });

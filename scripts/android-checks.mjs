@@ -40,28 +40,40 @@ function problems(...pairs) {
 
 const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
 
+/** The permission declarations of a manifest, in both of their tags. */
+const permissionsIn = (doc) => PERMISSION_TAGS.flatMap((tag) => elements(doc, tag));
+
 /**
- * The permissions the built app asks for, each with the manifest that brings it in: the app's
- * own manifest and those of every library autolinking links merge into one, less what the app's
- * manifest removes with tools:node="remove". (Libraries that Gradle fetches ready-built bring
- * manifests of their own that cannot be read here.)
+ * The permissions the built app asks for, each with the declarations the merge goes by and the
+ * manifest of each: the app's own manifest and those of every library autolinking links merge
+ * into one, the app's declarations of a permission standing over the libraries', less what the
+ * app's manifest removes with tools:node="remove". (Libraries that Gradle fetches ready-built
+ * bring manifests of their own that cannot be read here.)
  */
-export function mergedPermissions({ manifest, libraryManifests }) {
-  const asked = new Map();
+function mergedDeclarations({ manifest, libraryManifests }) {
+  const merged = new Map();
   const removed = new Set();
-  for (const element of PERMISSION_TAGS.flatMap((tag) => elements(manifest, tag))) {
+  const add = (name, file, element) =>
+    merged.set(name, [...(merged.get(name) ?? []), { file, element }]);
+  for (const element of permissionsIn(manifest)) {
     const name = androidAttr(element, 'name');
     if (element.getAttributeNS(TOOLS_NS, 'node') === 'remove') removed.add(name);
-    else asked.set(name, 'the app manifest');
+    else add(name, 'the app manifest', element);
   }
+  const own = new Set(merged.keys());
   for (const { file, doc } of libraryManifests) {
-    for (const element of PERMISSION_TAGS.flatMap((tag) => elements(doc, tag))) {
+    for (const element of permissionsIn(doc)) {
       const name = androidAttr(element, 'name');
-      if (!asked.has(name)) asked.set(name, file);
+      if (!own.has(name)) add(name, file, element);
     }
   }
-  for (const name of removed) asked.delete(name);
-  return asked;
+  for (const name of removed) merged.delete(name);
+  return merged;
+}
+
+/** The permissions the built app asks for, each with the first manifest that brings it in. */
+export function mergedPermissions(project) {
+  return new Map([...mergedDeclarations(project)].map(([name, [first]]) => [name, first.file]));
 }
 
 /** Permissions that would let the web view hand the device's location to every page. */
@@ -103,6 +115,17 @@ function expoModuleLibrary(gradle, namespace) {
 }
 
 const application = (project) => elements(project.manifest, 'application')[0];
+
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+/** The API level (Android 13) from which an app must hold POST_NOTIFICATIONS to post. */
+const POSTING_NEEDS_PERMISSION_FROM = 33;
+const LARGE_ICON_KEY = 'expo.modules.notifications.large_notification_icon';
+const SMALL_ICON_KEY = 'expo.modules.notifications.default_notification_icon';
+export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The app manifest's meta-data of a name, or undefined. */
+const metaData = ({ manifest }, name) =>
+  elements(manifest, 'meta-data').find((m) => androidAttr(m, 'name') === name);
 
 /** Each check: a name that says what holds, and the problems found when it does not. */
 export const checks = [
@@ -380,6 +403,72 @@ export const checks = [
           "RNCWebViewManager does not hand the prop to the web view's policy",
         ],
       ),
+  },
+  {
+    name: 'autolinking links expo-notifications from its android folder',
+    check: ({ notifications }) =>
+      problems([
+        notifications.linkedFromOwnFolder,
+        'autolinking does not link node_modules/expo-notifications/android',
+      ]),
+  },
+  {
+    name: "expo-notifications' plugin is applied: the large icon is its drawable at every density",
+    check: (project) => {
+      const resource = androidAttr(metaData(project, LARGE_ICON_KEY), 'resource');
+      const missing = DENSITIES.filter(
+        (density) => !project.resources.includes(`drawable-${density}/notification_large_icon.png`),
+      );
+      return problems(
+        [
+          resource === '@drawable/notification_large_icon',
+          `the large icon's meta-data names ${resource ?? 'nothing'}`,
+        ],
+        [missing.length === 0, `notification_large_icon.png is missing in ${missing.join(', ')}`],
+      );
+    },
+  },
+  {
+    name: 'the small notification icon stays the launcher icon',
+    check: (project) => {
+      const icon = androidAttr(application(project), 'icon');
+      return problems(
+        [!metaData(project, SMALL_ICON_KEY), `the manifest names a small icon of its own`],
+        [icon === '@mipmap/ic_launcher', `the app's icon is ${icon ?? 'none'}`],
+      );
+    },
+  },
+  {
+    name: 'the merged manifest lets the app post notifications on Android 13 and later',
+    check: (project) => {
+      const declarations = mergedDeclarations(project).get(POST_NOTIFICATIONS);
+      if (!declarations) return ['no manifest asks for POST_NOTIFICATIONS, or the app removes it'];
+      return declarations
+        .map(({ file, element }) => [file, androidAttr(element, 'maxSdkVersion')])
+        .filter(([, max]) => max && !(Number(max) >= POSTING_NEEDS_PERMISSION_FROM))
+        .map(([file, max]) => `${file} asks for POST_NOTIFICATIONS only up to API level ${max}`);
+    },
+  },
+  {
+    name: 'notifee is not linked',
+    check: ({ expoModules, dependencies }) => {
+      const linked = [
+        ...expoModules.flatMap((m) => [
+          m.packageName,
+          ...(m.projects ?? []).map((p) => p.sourceDir),
+        ]),
+        ...Object.entries(dependencies).flatMap(([name, d]) => [
+          name,
+          d.platforms?.android?.sourceDir,
+        ]),
+      ];
+      return problems(
+        [expoModules.length > 0, 'autolinking named no module'],
+        ...linked
+          .filter((name) => /notifee/i.test(name ?? ''))
+          .map((name) => [false, `${name} is linked`]),
+      );
+    },
   },
 ];
 

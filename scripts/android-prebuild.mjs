@@ -8,7 +8,6 @@ import path from 'node:path';
 import { animationLinking } from './animation-libraries.mjs';
 import { checks, elements, androidAttr, parseXml, runChecks } from './android-checks.mjs';
 import { isExpoRouterLine, isInterfaceStyleLine } from './expo-output.mjs';
-import { notificationChecks } from './notification-checks.mjs';
 import { root, run, toolEnv } from './run.mjs';
 
 /** Reads text files under a folder; a missing file reads as empty. */
@@ -51,6 +50,20 @@ function autolinking(command) {
   } catch {
     return undefined;
   }
+}
+
+/** Whether autolinking links a package's Android project from the package's own folder. */
+function linkedFromOwnFolder(expoModules, packageName, androidDir) {
+  const linked = expoModules.find((m) => m.packageName === packageName);
+  return existsSync(androidDir) && linked?.projects?.[0]?.sourceDir === realpathSync(androidDir);
+}
+
+/** The files under a folder, by their paths inside it ("drawable-mdpi/icon.png"). */
+function filesUnder(folder) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)));
 }
 
 /** The manifests in a linked Android project's main source set. */
@@ -133,8 +146,6 @@ async function readProject() {
     ),
     'resource',
   )?.replace(/^@xml\//, '');
-  const linked = expoModules.find((m) => m.packageName === 'file-provider-util');
-  const moduleAndroid = path.join(moduleDir, 'android');
   let moduleClasses = [];
   try {
     moduleClasses = JSON.parse(readModule('expo-module.config.json')).android.modules ?? [];
@@ -158,13 +169,23 @@ async function readProject() {
     styles: xml('src/main/res/values/styles.xml'),
     activity: read(`${javaDir}/MainActivity.kt`),
     mainApplication: read(`${javaDir}/MainApplication.kt`),
+    resources: filesUnder(path.join(app, 'src/main/res')),
     releaseSigningNames: Object.values(RELEASE_SIGNING),
     expoModules,
     dependencies,
+    notifications: {
+      linkedFromOwnFolder: linkedFromOwnFolder(
+        expoModules,
+        'expo-notifications',
+        path.join(root, 'node_modules', 'expo-notifications', 'android'),
+      ),
+    },
     fileProvider: {
-      linkedFromOwnFolder:
-        existsSync(moduleAndroid) &&
-        linked?.projects?.[0]?.sourceDir === realpathSync(moduleAndroid),
+      linkedFromOwnFolder: linkedFromOwnFolder(
+        expoModules,
+        'file-provider-util',
+        path.join(moduleDir, 'android'),
+      ),
       gradle: readModule('android/build.gradle'),
       moduleClasses,
       nativeName: readModule('index.ts').match(/nativeSide<\w+>\('(\w+)'\)/)?.[1],
@@ -206,8 +227,4 @@ try {
   console.error(`FAIL reading the generated project: ${error.message}`);
   process.exit(1);
 }
-const notifications = notificationChecks(root).map(([name, ok]) => ({
-  name,
-  check: () => (ok ? [] : ['not as expected']),
-}));
-process.exit(runChecks(project, [...checks, ...notifications, animationLinking]) ? 1 : 0);
+process.exit(runChecks(project, [...checks, animationLinking]) ? 1 : 0);

@@ -1,9 +1,9 @@
 // The manifest checks of android-checks.mjs over small manifests written here: what the merged
-// manifest asks for, and that the checks read XML, not a layout of it.
+// manifest asks for, the download notifications, and that the checks read XML, not a layout of it.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { checks, mergedPermissions, parseXml } from '../android-checks.mjs';
+import { checks, DENSITIES, mergedPermissions, parseXml } from '../android-checks.mjs';
 
 const ANDROID = 'xmlns:android="http://schemas.android.com/apk/res/android"';
 const TOOLS = 'xmlns:tools="http://schemas.android.com/tools"';
@@ -15,10 +15,13 @@ const permission = (name, extra = '') =>
   `<uses-permission android:name="android.permission.${name}" ${extra}/>`;
 const library = (file, body) => ({ file, doc: manifest(body) });
 
-/** The problems one named check finds in a project of an app manifest and library manifests. */
-function problemsOf(name, app, libraryManifests = []) {
+/**
+ * The problems one named check finds in a project of an app manifest and library manifests, with
+ * whatever else of the project it reads.
+ */
+function problemsOf(name, app, libraryManifests = [], rest = {}) {
   const { check } = checks.find((c) => c.name === name);
-  return check({ manifest: app, libraryManifests });
+  return check({ manifest: app, libraryManifests, ...rest });
 }
 
 describe('the merged manifest', () => {
@@ -98,6 +101,134 @@ describe('the merged manifest', () => {
       );
     });
   }
+});
+
+describe('the download notifications', () => {
+  const POSTING = 'the merged manifest lets the app post notifications on Android 13 and later';
+  const posting = (extra = '') => permission('POST_NOTIFICATIONS', extra);
+  const postingCases = [
+    ['asked for by the app', manifest(posting()), [], []],
+    ['asked for by a library only', manifest(''), [library('lib.xml', posting())], []],
+    [
+      'asked for from API 23 on',
+      manifest('<uses-permission-sdk-23 android:name="android.permission.POST_NOTIFICATIONS"/>'),
+      [],
+      [],
+    ],
+    ['capped at API level 33', manifest(posting('android:maxSdkVersion="33"')), [], []],
+    [
+      'asked for by nobody',
+      manifest(permission('INTERNET')),
+      [],
+      ['no manifest asks for POST_NOTIFICATIONS, or the app removes it'],
+    ],
+    [
+      "a library's that the app removes",
+      manifest(posting('tools:node="remove"')),
+      [library('lib.xml', posting())],
+      ['no manifest asks for POST_NOTIFICATIONS, or the app removes it'],
+    ],
+    [
+      'capped below Android 13 by the app',
+      manifest(posting('android:maxSdkVersion="32"')),
+      [library('lib.xml', posting())],
+      ['the app manifest asks for POST_NOTIFICATIONS only up to API level 32'],
+    ],
+    [
+      'capped below Android 13 by a library',
+      manifest(''),
+      [library('lib.xml', posting('android:maxSdkVersion="32"'))],
+      ['lib.xml asks for POST_NOTIFICATIONS only up to API level 32'],
+    ],
+    [
+      "a library's cap, under the app's own declaration",
+      manifest(posting()),
+      [library('lib.xml', posting('android:maxSdkVersion="32"'))],
+      [],
+    ],
+  ];
+  for (const [name, app, libraries, expected] of postingCases) {
+    test(`the app may post when ${name}: ${expected.length === 0}`, () => {
+      assert.deepEqual(problemsOf(POSTING, app, libraries), expected);
+    });
+  }
+
+  const LARGE_ICON =
+    "expo-notifications' plugin is applied: the large icon is its drawable at every density";
+  const largeIcon = (resource) =>
+    `<application><meta-data android:name="expo.modules.notifications.large_notification_icon" android:resource="${resource}"/></application>`;
+  const drawn = (densities) =>
+    densities.map((density) => `drawable-${density}/notification_large_icon.png`);
+  test('the large icon is the drawable of every density', () => {
+    const app = manifest(largeIcon('@drawable/notification_large_icon'));
+    assert.deepEqual(problemsOf(LARGE_ICON, app, [], { resources: drawn(DENSITIES) }), []);
+    assert.deepEqual(
+      problemsOf(LARGE_ICON, app, [], {
+        resources: [...drawn(['mdpi', 'xhdpi', 'xxxhdpi']), 'drawable-hdpi/other.png'],
+      }),
+      ['notification_large_icon.png is missing in hdpi, xxhdpi'],
+    );
+    assert.deepEqual(
+      problemsOf(LARGE_ICON, manifest(largeIcon('@mipmap/ic_launcher')), [], {
+        resources: drawn(DENSITIES),
+      }),
+      ["the large icon's meta-data names @mipmap/ic_launcher"],
+    );
+    assert.deepEqual(problemsOf(LARGE_ICON, manifest('<application/>'), [], { resources: [] }), [
+      "the large icon's meta-data names nothing",
+      `notification_large_icon.png is missing in ${DENSITIES.join(', ')}`,
+    ]);
+  });
+
+  test('the small icon is the launcher icon, and no icon of its own', () => {
+    const SMALL_ICON = 'the small notification icon stays the launcher icon';
+    const app = (icon, body = '') =>
+      manifest(`<application android:icon="${icon}">${body}</application>`);
+    assert.deepEqual(problemsOf(SMALL_ICON, app('@mipmap/ic_launcher')), []);
+    assert.deepEqual(
+      problemsOf(
+        SMALL_ICON,
+        app(
+          '@mipmap/ic_launcher',
+          '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/small"/>',
+        ),
+      ),
+      ['the manifest names a small icon of its own'],
+    );
+    assert.deepEqual(problemsOf(SMALL_ICON, app('@drawable/other')), [
+      "the app's icon is @drawable/other",
+    ]);
+  });
+
+  test('notifee is found among the linked modules, the native dependencies and their folders', () => {
+    const NOTIFEE = 'notifee is not linked';
+    const expoNotifications = {
+      packageName: 'expo-notifications',
+      projects: [{ sourceDir: '/app/node_modules/expo-notifications/android' }],
+    };
+    const linking = (expoModules, dependencies = {}) =>
+      problemsOf(NOTIFEE, manifest(''), [], { expoModules, dependencies });
+    assert.deepEqual(linking([expoNotifications]), []);
+    assert.deepEqual(linking([]), ['autolinking named no module']);
+    assert.deepEqual(
+      linking([expoNotifications], {
+        '@notifee/react-native': {
+          platforms: { android: { sourceDir: '/app/node_modules/@notifee/react-native/android' } },
+        },
+      }),
+      [
+        '@notifee/react-native is linked',
+        '/app/node_modules/@notifee/react-native/android is linked',
+      ],
+    );
+    assert.deepEqual(
+      linking([
+        expoNotifications,
+        { packageName: 'downloads', projects: [{ sourceDir: '/app/vendor/Notifee/android' }] },
+      ]),
+      ['/app/vendor/Notifee/android is linked'],
+    );
+  });
 });
 
 describe('the manifest checks read XML', () => {

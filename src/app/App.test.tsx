@@ -5,8 +5,12 @@ import type * as Testing from '@testing-library/react-native/pure';
 import type { ComponentType } from 'react';
 
 import { ok, startApiServer } from '../../jest/apiServer';
+import { configureWaits } from '../../jest/waits';
 import mockOptionalNatives from '../../jest/optionalNativeMocks';
 import type * as ClientModule from '../api/client';
+// The root and everything under it are compiled once as this file loads, outside any case's time;
+// each case then loads them afresh from what Jest compiled.
+import './App';
 
 const broken = (what: string) => () => {
   throw new Error(`${what} is broken`);
@@ -93,9 +97,11 @@ let fresh: typeof Testing | undefined;
 function loadRoot(breakage: () => void): FreshRoot {
   jest.resetModules();
   const reached = breakage();
+  const testing: typeof Testing = (fresh = require('@testing-library/react-native/pure'));
+  configureWaits(testing);
   return {
     reached,
-    testing: (fresh = require('@testing-library/react-native/pure')),
+    testing,
     App: require('./App').default,
     client: require('../api/client').client,
   };

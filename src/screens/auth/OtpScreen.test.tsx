@@ -170,8 +170,11 @@ describe('OtpScreen with the server', () => {
     expect(resend()).toBeEnabled();
 
     await user.press(resend());
-    await waitFor(() => expect(resend()).toBeDisabled());
-    expect(screen.getByText('00:03')).toBeTruthy();
+    // The answer disables the button and the countdown restarts in the render after that.
+    await waitFor(() => {
+      expect(resend()).toBeDisabled();
+      expect(screen.getByText('00:03')).toBeTruthy();
+    });
     expect(server.requestsTo(RESEND).map((r) => r.body)).toEqual([
       { passportToken: 'ref-1', phoneOrEmail: '00989121234567' },
     ]);
@@ -214,8 +217,9 @@ describe('OtpScreen with the server', () => {
 
     await clock.step(1000);
     await user.press(resend());
+    // Either answer ends with the button disabled until the restarted countdown runs out.
+    await waitFor(() => expect(resend()).toBeDisabled());
     await settled();
-    await act(async () => {});
     expect(server.requestsTo(RESEND)).toHaveLength(1);
     expect(codeInput()).toHaveDisplayValue(codeAfter);
     expect(screen.queryAllByText('عملیات ناموفق')).toHaveLength(codeAfter ? 1 : 0);
