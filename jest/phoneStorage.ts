@@ -3,6 +3,11 @@
 // task: a test's planner may delay it (so calls finish in any order, and a call takes effect only
 // when it finishes), hold it until a promise settles, make it reject, never answer, or cut a
 // keychain write off after storing half of the password. Timers may be real or fake.
+//
+// One device outlives the processes of the app that run on it: each process (a module registry of
+// its own) is attached to the device, and its calls go to the stores of the registry the device was
+// made in. A process that is killed issues nothing more, and nothing answers it; what it issued
+// before still takes effect when it finishes, after the next process has started too.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
 
@@ -30,6 +35,8 @@ export interface StorageCall {
   keys: readonly string[];
   /** Its place among all calls, from 0. */
   issued: number;
+  /** The process that made it, from 0. */
+  process: number;
 }
 
 export type StorageFault = 'reject' | 'hang' | 'cut-off';
@@ -46,6 +53,12 @@ export interface CallPlan {
 
 export type StoragePlanner = (call: StorageCall) => CallPlan | undefined;
 
+/** What the device holds: every key-value text and the keychain pair. */
+export interface DeviceSnapshot {
+  keys: Record<string, string | null>;
+  pair: { username: string; password: string } | null;
+}
+
 export interface PhoneStorage {
   /** Every call, in the order made. */
   readonly calls: StorageCall[];
@@ -57,18 +70,25 @@ export interface PhoneStorage {
   plan(planner: StoragePlanner | null): void;
   /** Whether some call finished before a call made earlier that also finished. */
   finishedOutOfOrder(): boolean;
-  /** What the device holds, read past the planner: every key-value text and the keychain pair. */
-  peek(): Promise<{
-    keys: Record<string, string | null>;
-    pair: { username: string; password: string } | null;
-  }>;
+  /** What the device holds, read past the planner. */
+  peek(): Promise<DeviceSnapshot>;
+  /** Replaces what the device holds, past the planner. */
+  put(snapshot: DeviceSnapshot): Promise<void>;
   /** Forgets the calls made so far and drops the planner. */
   reset(): void;
-  /** Gives the mocks back their own behaviour. */
+  /**
+   * Points a process's stores (the AsyncStorage and keychain modules of its registry) at this
+   * device; gives the process's number. The registry the device was made in is attached at once.
+   */
+  attach(keyValue: unknown, keychain: unknown): number;
+  /** Ends a process: its later calls never answer; its earlier ones still take effect. */
+  kill(process: number): void;
+  /** Gives the mocks of the registry the device was made in back their own behaviour. */
   uninstall(): void;
 }
 
 type Method = (...args: unknown[]) => Promise<unknown>;
+type MockedKeychain = Record<string, jest.Mock<Promise<unknown>, unknown[]>>;
 
 function keysOf(method: string, args: unknown[]): readonly string[] {
   const [first] = args;
@@ -79,16 +99,18 @@ function keysOf(method: string, args: unknown[]): readonly string[] {
 
 const never = () => new Promise<never>(() => undefined);
 
-/** Wraps the device mocks of the current module registry. */
+/** A device over the stores of the current module registry, attached to it. */
 export function installPhoneStorage(): PhoneStorage {
   const calls: StorageCall[] = [];
   const finished: StorageCall[] = [];
   const faulted: { call: StorageCall; fault: StorageFault }[] = [];
+  const dead = new Set<number>();
+  let processes = 0;
   let planner: StoragePlanner | null = null;
 
   const keyValue = AsyncStorage as unknown as Record<string, Method>;
   const keyValueOriginals = new Map(KEY_VALUE_METHODS.map((name) => [name, keyValue[name]]));
-  const keychain = Keychain as unknown as Record<string, jest.Mock<Promise<unknown>, unknown[]>>;
+  const keychain = Keychain as unknown as MockedKeychain;
   const keychainOriginals = new Map(
     KEYCHAIN_METHODS.map((name) => {
       const implementation = keychain[name].getMockImplementation();
@@ -96,14 +118,19 @@ export function installPhoneStorage(): PhoneStorage {
       return [name, implementation as Method];
     }),
   );
+  const original = (kind: StorageKind, method: string) =>
+    (kind === 'key-value' ? keyValueOriginals : keychainOriginals).get(method as never) as Method;
 
-  function wrap(kind: StorageKind, method: string, original: Method): Method {
+  function wrap(kind: StorageKind, method: string, process: number): Method {
+    const run = original(kind, method);
     return async (...args: unknown[]) => {
+      if (dead.has(process)) return never();
       const call: StorageCall = {
         kind,
         method,
         keys: kind === 'key-value' ? keysOf(method, args) : [],
         issued: calls.length,
+        process,
       };
       calls.push(call);
       const plan = planner?.(call) ?? {};
@@ -114,23 +141,30 @@ export function installPhoneStorage(): PhoneStorage {
       if (fault === 'hang') return never();
       if (fault === 'cut-off' && method === 'setGenericPassword') {
         const [username, password] = args as [string, string];
-        await original(username, password.slice(0, Math.floor(password.length / 2)));
+        await run(username, password.slice(0, Math.floor(password.length / 2)));
       }
       if (fault) throw new Error(`${method} failed on the device`);
-      const result = await original(...args);
+      const result = await run(...args);
       finished.push(call);
-      return result;
+      // A killed process hears nothing back, though the call took effect.
+      return dead.has(process) ? never() : result;
     };
   }
 
-  for (const name of KEY_VALUE_METHODS)
-    keyValue[name] = wrap('key-value', name, keyValueOriginals.get(name) as Method);
-  for (const name of KEYCHAIN_METHODS)
-    keychain[name].mockImplementation(
-      wrap('keychain', name, keychainOriginals.get(name) as Method),
-    );
+  function attach(processKeyValue: unknown, processKeychain: unknown): number {
+    const process = processes;
+    processes += 1;
+    const stores = processKeyValue as Record<string, Method>;
+    for (const name of KEY_VALUE_METHODS) stores[name] = wrap('key-value', name, process);
+    for (const name of KEYCHAIN_METHODS)
+      (processKeychain as MockedKeychain)[name].mockImplementation(wrap('keychain', name, process));
+    return process;
+  }
 
-  return {
+  const getAllKeys = () =>
+    (AsyncStorage as unknown as { getAllKeys(): Promise<string[]> }).getAllKeys();
+
+  const storage: PhoneStorage = {
     calls,
     finished,
     faulted,
@@ -140,15 +174,29 @@ export function installPhoneStorage(): PhoneStorage {
     finishedOutOfOrder: () =>
       finished.some((call, index) => index > 0 && call.issued < finished[index - 1].issued),
     peek: async () => {
-      const allKeys = (await (keyValueOriginals.get('getMany') as Method)(
-        await (AsyncStorage as unknown as { getAllKeys(): Promise<string[]> }).getAllKeys(),
-      )) as Record<string, string | null>;
-      const found = (await (keychainOriginals.get('getGenericPassword') as Method)()) as
+      const allKeys = (await original('key-value', 'getMany')(await getAllKeys())) as Record<
+        string,
+        string | null
+      >;
+      const found = (await original('keychain', 'getGenericPassword')()) as
         { username: string; password: string } | false;
       return {
         keys: allKeys,
         pair: found ? { username: found.username, password: found.password } : null,
       };
+    },
+    put: async (snapshot) => {
+      await original('key-value', 'removeMany')(await getAllKeys());
+      const entries = Object.entries(snapshot.keys).filter(
+        (entry): entry is [string, string] => entry[1] !== null,
+      );
+      if (entries.length > 0) await original('key-value', 'setMany')(Object.fromEntries(entries));
+      if (snapshot.pair)
+        await original('keychain', 'setGenericPassword')(
+          snapshot.pair.username,
+          snapshot.pair.password,
+        );
+      else await original('keychain', 'resetGenericPassword')();
     },
     reset: () => {
       calls.length = 0;
@@ -156,10 +204,17 @@ export function installPhoneStorage(): PhoneStorage {
       faulted.length = 0;
       planner = null;
     },
+    attach,
+    kill: (process) => {
+      dead.add(process);
+    },
     uninstall: () => {
+      // Other processes' registries are dropped with their process.
       for (const name of KEY_VALUE_METHODS) keyValue[name] = keyValueOriginals.get(name) as Method;
       for (const name of KEYCHAIN_METHODS)
         keychain[name].mockImplementation(keychainOriginals.get(name) as Method);
     },
   };
+  attach(AsyncStorage, Keychain);
+  return storage;
 }
