@@ -8,7 +8,6 @@ import type { VirtualReply, VirtualRequest, VirtualServer } from './virtualServe
 type Modules = {
   index: typeof import('../src/store');
   auth: typeof import('../src/store/authSlice');
-  logOut: typeof import('../src/store/logOut');
   session: typeof import('../src/store/session');
   startUp: typeof import('../src/app/startUp');
   client: typeof import('../src/api/client');
@@ -28,7 +27,6 @@ function loadModules(): Modules {
     loaded = {
       index: require('../src/store'),
       auth: require('../src/store/authSlice'),
-      logOut: require('../src/store/logOut'),
       session: require('../src/store/session'),
       startUp: require('../src/app/startUp'),
       client: require('../src/api/client'),
@@ -71,8 +69,6 @@ export interface AppProcess {
   errors(): string[];
   /** The session the client currently binds requests to. */
   session(): number;
-  /** The sign-outs the HTTP client started, with the session each ended. */
-  readonly clientSignOuts: number[];
   /** Ends the process at once: it does nothing more, and nothing answers it. */
   kill(): void;
 }
@@ -85,14 +81,6 @@ export function startProcess(
   const app = loadModules();
   const number = device.attach(app.keyValue, app.keychain);
   const store = app.index.createAppStore();
-  const clientSignOuts: number[] = [];
-  app.client.bindClientReactions({
-    ...app.index.clientReactionsFor(store),
-    signOut: () => {
-      clientSignOuts.push(app.session.currentSession());
-      void app.logOut.logOut();
-    },
-  });
   const server = app.virtual.startVirtualServer(app.client.client, respond);
   let settled = false;
   return {
@@ -116,16 +104,14 @@ export function startProcess(
           app.auth.createOtp({ confirmationCode: code, phoneOrEmail: '00989120000000' }),
         )
       ).meta.requestStatus === 'fulfilled',
-    signOut: () => app.logOut.logOut(),
-    unlock: (useStoredPin, typed = '') =>
-      app.pin.unlockWithPin(store.dispatch, useStoredPin, typed),
+    signOut: () => app.session.logOut(),
+    unlock: (useStoredPin, typed = '') => app.pin.unlockWithPin(useStoredPin, typed),
     storedProfile: () => app.profile.readStoredUser(),
     signedIn: () => signedInFrom(store.getState().auth.loginStatus),
     locked: () => store.getState().general.appPinStatus,
     ready: () => store.getState().general.appReady,
     errors: () => store.getState().error.globalErrors.map((entry) => entry.title),
     session: () => app.session.currentSession(),
-    clientSignOuts,
     kill: () => {
       device.kill(number);
       server.kill();
