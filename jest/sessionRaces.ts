@@ -16,7 +16,7 @@ import type { VirtualReply, VirtualRequest } from './virtualServer';
 type Modules = {
   index: typeof import('../src/store');
   auth: typeof import('../src/store/authSlice');
-  logOut: typeof import('../src/store/logOut');
+  logOut: typeof import('../src/store/session');
   session: typeof import('../src/store/session');
   startUp: typeof import('../src/app/startUp');
   client: typeof import('../src/api/client');
@@ -40,7 +40,7 @@ function loadProcess(): Modules {
     loaded = {
       index: require('../src/store'),
       auth: require('../src/store/authSlice'),
-      logOut: require('../src/store/logOut'),
+      logOut: require('../src/store/session'),
       session: require('../src/store/session'),
       startUp: require('../src/app/startUp'),
       client: require('../src/api/client'),

@@ -370,7 +370,7 @@ describe('renewal under a staggered storm of 401 answers', () => {
   ])('a refusal with %s is sent once', async (_case, reply, expected) => {
     await signIn('12345');
     const logOut = jest.spyOn(
-      require('../store/logOut') as typeof import('../store/logOut'),
+      require('../store/session') as typeof import('../store/logOut'),
       'logOut',
     );
     server = await startApiServer({

@@ -14,7 +14,7 @@ import { CONTACT } from '../api/endpoints';
 import { unlockWithPin } from '../screens/auth/pinUnlock';
 import { createAppStore, type AppStore } from '.';
 import { createOtp } from './authSlice';
-import { logOut } from './logOut';
+import { logOut } from './session';
 import { setSecureStorage } from './secureStorage';
 import { setStorageItem } from './storage';
 

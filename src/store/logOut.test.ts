@@ -4,7 +4,7 @@ import * as Keychain from 'react-native-keychain';
 import { createAppStore } from '.';
 import { loginHandler } from './authSlice';
 import { deepLinkTargetIdHandler, pinStatusHandler } from './generalSlice';
-import { logOut } from './logOut';
+import { logOut } from './session';
 import { getSecureStorage, setSecureStorage } from './secureStorage';
 
 const SIGNED_IN = {

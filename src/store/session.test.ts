@@ -18,7 +18,7 @@ import { unlockWithPin } from '../screens/auth/pinUnlock';
 import { createAppStore, type AppStore } from '.';
 import { createOtp } from './authSlice';
 import { pinStatusHandler } from './generalSlice';
-import { logOut } from './logOut';
+import { logOut } from './session';
 import { setSecureStorage } from './secureStorage';
 
 const keychain = Keychain as unknown as typeof Keychain & { __reset(): void };

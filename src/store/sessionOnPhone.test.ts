@@ -10,7 +10,7 @@ import { SessionEndedError } from '../api/reactions';
 import { startUp } from '../app/startUp';
 import { clientReactionsFor, createAppStore, type AppStore } from '.';
 import { createOtp, loadLoginStatus } from './authSlice';
-import { logOut } from './logOut';
+import { logOut } from './session';
 import { getSecureStorage, removeSecureStorage } from './secureStorage';
 
 const CONTACT_ROUTE = 'GET /superapp/api/contact';
