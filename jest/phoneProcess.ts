@@ -61,6 +61,8 @@ export interface AppProcess {
   signOut(): Promise<void>;
   /** The PIN lock's proof, with the typed PIN or the stored one. */
   unlock(useStoredPin: boolean, typed?: string): Promise<{ wrongPin?: string }>;
+  /** The PIN settings turn the lock on with `pin` (the server has accepted it). */
+  turnPinOn(pin: string): Promise<void>;
   /** The profile as the app reads it from the device. */
   storedProfile(): Promise<unknown>;
   signedIn(): boolean;
@@ -106,6 +108,7 @@ export function startProcess(
       ).meta.requestStatus === 'fulfilled',
     signOut: () => app.session.logOut(),
     unlock: (useStoredPin, typed = '') => app.pin.unlockWithPin(useStoredPin, typed),
+    turnPinOn: (pin) => app.session.keepPinSetting(pin, app.session.currentSession()),
     storedProfile: () => app.profile.readStoredUser(),
     signedIn: () => signedInFrom(store.getState().auth.loginStatus),
     locked: () => store.getState().general.appPinStatus,
@@ -134,7 +137,11 @@ export const USERS = {
 } satisfies Record<string, ServerUser>;
 
 /** The one-time codes that sign a user in; any other code is wrong. */
-export const CODES: Record<string, ServerUser> = { '22222': USERS.beta, '33333': USERS.gamma };
+export const CODES: Record<string, ServerUser> = {
+  '11111': USERS.alpha,
+  '22222': USERS.beta,
+  '33333': USERS.gamma,
+};
 
 const ROUTES = {
   login: 'POST /superapp/api/account/login',

@@ -16,8 +16,6 @@ export interface SessionBound {
   _session?: number;
   /** The sign-in it belongs to; null when it was started signed out. */
   _signIn?: string | null;
-  /** Its place among the session's requests, from the moment it was bound. */
-  _request?: number;
   /** The access token it was last sent with; null when none. */
   _token?: string | null;
 }

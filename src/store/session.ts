@@ -103,8 +103,8 @@ type State =
       phase: 'signedIn';
       /** The renewal in flight: one at a time, silent or the PIN proof. */
       renewal: Renewal | null;
-      /** The last refusal, and how many requests had been bound when it came. */
-      refused: { before: number; refusal: unknown } | null;
+      /** The last refusal, with the values it refused: they would be refused again. */
+      refused: { inputs: string; refusal: unknown } | null;
     })
   | (Held & { phase: 'signingOut' });
 
@@ -124,8 +124,6 @@ interface Session {
   flag: Channel;
   /** Key-value writes not yet answered or given up, which sign-in and sign-out wait for. */
   writes: Set<Promise<unknown>>;
-  /** Requests bound so far. */
-  requests: number;
   started: Promise<'true' | 'false' | null | undefined> | null;
 }
 
@@ -146,7 +144,6 @@ function newSession(view: SessionView, generation: number): Session {
     record: idleChannel(),
     flag: idleChannel(),
     writes: new Set(),
-    requests: 0,
     started: null,
   };
 }
@@ -280,6 +277,11 @@ function flushRecord(s: Session): Promise<boolean> {
   );
 }
 
+/** Writes the record through, and again after each back-off while the write fails. */
+function persistRecord(s: Session): Promise<boolean> {
+  return keepTrying(s, () => flushRecord(s));
+}
+
 /** Writes `isLoggedIn` as the session's state has it. */
 function flushFlag(s: Session): Promise<boolean> {
   const landed = flush(
@@ -291,6 +293,11 @@ function flushFlag(s: Session): Promise<boolean> {
   s.writes.add(landed);
   void landed.then(() => s.writes.delete(landed));
   return landed;
+}
+
+/** Writes `isLoggedIn` through, and again after each back-off while the write fails. */
+function persistFlag(s: Session): Promise<boolean> {
+  return keepTrying(s, () => flushFlag(s));
 }
 
 /** Tries `attempt` now and after each back-off until it succeeds, while `s` is the session. */
@@ -348,11 +355,7 @@ export const userDataWrites = {
 /** The record and the start's key-value entries, each tried again while it fails. */
 async function readDevice(s: Session, withinMs: number): Promise<FoundAtStart> {
   const [pair, keys] = await Promise.all([
-    readWithRetries(
-      (ms) => serial(s.record, readCredentials, ms),
-      withinMs,
-      KEYCHAIN_DEADLINE_MS,
-    ),
+    readWithRetries((ms) => serial(s.record, readCredentials, ms), withinMs, KEYCHAIN_DEADLINE_MS),
     readWithRetries((ms) => withDeadline(AsyncStorage.getMany(START_KEYS), ms), withinMs),
   ]);
   return { record: pair === undefined ? undefined : pair && parseRecord(pair.password), keys };
@@ -366,12 +369,12 @@ function applySettlement(s: Session, settlement: StartSettlement, announce: bool
     : { phase: 'signedOut', recheck: settlement.recheck };
   if (announce && signedIn) advance(s, state);
   else s.state = state;
-  if (settlement.rewriteRecord) void keepTrying(s, () => flushRecord(s));
+  if (settlement.rewriteRecord) void persistRecord(s);
   if (Object.keys(settlement.write).length > 0)
     keyValueWrite(s, AsyncStorage.setMany(settlement.write)).catch(noop);
   if (settlement.remove.length > 0)
     keyValueWrite(s, AsyncStorage.removeMany(settlement.remove)).catch(noop);
-  if (settlement.signOutFlag) void flushFlag(s);
+  if (settlement.signOutFlag) void persistFlag(s);
   if (announce && signedIn) s.view.signedIn(signedIn.locked);
   else if (signedIn?.locked) s.view.locked(true);
 }
@@ -415,10 +418,6 @@ export const clientSession: ClientSession = {
       config._session = s.generation;
       config._signIn = signInOf(s.state);
     }
-    if (config._request === undefined) {
-      s.requests += 1;
-      config._request = s.requests;
-    }
     if (config._session !== s.generation) throw new SessionEndedError();
     const { state } = s;
     config._token =
@@ -439,21 +438,26 @@ export const clientSession: ClientSession = {
       throw error;
     // Renewed since it was sent: it goes again with the renewed token.
     if (text(state.record.authToken) !== config._token) return;
-    const outcome = await renewalFor(s, state, config, error);
+    const outcome = await renewalFor(s, state, error);
     if ('refusal' in outcome) throw outcome.refusal;
   },
 };
 
 type SignedIn = Extract<State, { phase: 'signedIn' }>;
 
+/** What a renewal sends of the record, as one text. */
+const renewalInputs = (record: SecureRecord) =>
+  JSON.stringify([record.refreshToken, record[StorageKeyName.pinValue]]);
+
 /**
- * The renewal that settles a 401 of `config`: the one in flight; the last refusal, for a request
- * bound before it came; none without a refresh token (the user is signed out) or while the page
- * is being left; otherwise a new one.
+ * The renewal that settles a 401: the one in flight; the last refusal, while the values it
+ * refused are still held (one refusal is one renewal request, however the answers are spread in
+ * time); none without a refresh token (the user is signed out) or while the page is being left;
+ * otherwise a new one.
  */
-function renewalFor(s: Session, state: SignedIn, config: SessionBound, error: unknown): Renewal {
+function renewalFor(s: Session, state: SignedIn, error: unknown): Renewal {
   if (state.renewal) return state.renewal;
-  if (state.refused && (config._request ?? 0) <= state.refused.before)
+  if (state.refused?.inputs === renewalInputs(state.record))
     return Promise.resolve({ refusal: state.refused.refusal });
   if (state.record.refreshToken == null) {
     void logOut();
@@ -471,7 +475,12 @@ function renew(s: Session, state: SignedIn, pinCode: string, proof: boolean): Re
   const { generation } = s;
   const { signIn, record } = state;
   const renewal: Renewal = createRefreshTokenApi(
-    { userId: recordUserId(record), refreshToken: text(record.refreshToken), scope: 'user', pinCode },
+    {
+      userId: recordUserId(record),
+      refreshToken: text(record.refreshToken),
+      scope: 'user',
+      pinCode,
+    },
     { _session: generation, _signIn: signIn },
   ).then(
     (tokens) => {
@@ -487,7 +496,8 @@ function renew(s: Session, state: SignedIn, pinCode: string, proof: boolean): Re
       s.state = {
         ...now,
         renewal: null,
-        refused: 'refusal' in outcome ? { before: s.requests, refusal: outcome.refusal } : null,
+        refused:
+          'refusal' in outcome ? { inputs: renewalInputs(record), refusal: outcome.refusal } : null,
       };
     if ('refusal' in outcome && !proof) reactToRefusal(s, generation, outcome.refusal);
   });
@@ -512,7 +522,7 @@ function keepRenewed(s: Session, signIn: string, tokens: SignInTokens, pin?: str
   };
   s.state = { ...state, record };
   if (state.phase !== 'signedIn') return;
-  void keepTrying(s, () => flushRecord(s));
+  void persistRecord(s);
   void keepTrying(s, () =>
     writeUserEntry(StorageKeyName.userId, userIdCopy(tokens.id)).then(
       () => true,
@@ -548,17 +558,18 @@ function storePin(s: Session, pin: string | null): Promise<boolean> {
   const { state } = s;
   if (state.phase !== 'signedIn') return Promise.resolve(false);
   const { [StorageKeyName.pinValue]: _previous, ...record } = state.record;
-  s.state = { ...state, record: pin === null ? record : { ...record, [StorageKeyName.pinValue]: pin } };
-  return flushRecord(s);
+  s.state = {
+    ...state,
+    record: pin === null ? record : { ...record, [StorageKeyName.pinValue]: pin },
+  };
+  return persistRecord(s);
 }
 
 // ——— PIN ———
 
 /** How a PIN proof ended: accepted, refused by the server, or dropped with its session. */
 export type ProofOutcome =
-  | { accepted: true }
-  | { refusal: unknown; generation: number }
-  | { ended: true };
+  { accepted: true } | { refusal: unknown; generation: number } | { ended: true };
 
 /**
  * Proves the PIN (the typed one, or the stored one) by renewing the tokens with it, once the
@@ -692,9 +703,9 @@ export function abandonSignIn(attempt: SignInAttempt): void {
   if (s.generation === attempt.generation) {
     const { state } = s;
     advance(s, { phase: 'signedOut', recheck: false });
-    if (state.phase === 'signingIn' && state.committing) void flushFlag(s);
+    if (state.phase === 'signingIn' && state.committing) void persistFlag(s);
   }
-  void keepTrying(s, () => flushRecord(s));
+  void persistRecord(s);
 }
 
 // ——— Sign-out ———
@@ -744,8 +755,8 @@ async function signOutSteps(s: Session, generation: number, done: () => void): P
     const { state } = s;
     if (!shown && ours() && state.phase === 'signingOut') {
       advance(s, { ...state, phase: 'signedIn', renewal: null, refused: null });
-      void keepTrying(s, () => flushRecord(s));
-      void keepTrying(s, () => flushFlag(s));
+      void persistRecord(s);
+      void persistFlag(s);
       s.view.report(SIGN_OUT_FAILED);
     }
     done();
