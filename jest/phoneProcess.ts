@@ -65,6 +65,8 @@ export interface AppProcess {
   turnPinOn(pin: string): Promise<void>;
   /** The profile as the app reads it from the device. */
   storedProfile(): Promise<unknown>;
+  /** One of the signed-in user's entries as the app reads it: null when absent or not theirs. */
+  readEntry(key: 'user' | 'userId' | 'pinStatus'): Promise<string | null>;
   signedIn(): boolean;
   locked(): boolean;
   ready(): boolean;
@@ -110,6 +112,7 @@ export function startProcess(
     unlock: (useStoredPin, typed = '') => app.pin.unlockWithPin(useStoredPin, typed),
     turnPinOn: (pin) => app.session.keepPinSetting(pin, app.session.currentSession()),
     storedProfile: () => app.profile.readStoredUser(),
+    readEntry: (key) => app.session.readUserEntry(key),
     signedIn: () => signedInFrom(store.getState().auth.loginStatus),
     locked: () => store.getState().general.appPinStatus,
     ready: () => store.getState().general.appReady,

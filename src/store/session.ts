@@ -34,6 +34,7 @@ import { createRefreshTokenApi, type SignInTokens } from '../api/refreshToken';
 import { deleteCredentials, readCredentials, writeCredentials } from './credentialStore';
 import { pageLeaving } from './pageLeaving';
 import {
+  LOGIN_STAMP_KEY,
   parseRecord,
   PREVIOUS_USER_KEYS,
   recordUserId,
@@ -188,11 +189,13 @@ function wantedRecord(state: State): SecureRecord | null {
   return null;
 }
 
-/** What `isLoggedIn` should say now. */
-function wantedFlag(state: State): 'true' | 'false' {
-  return state.phase === 'signedIn' || (state.phase === 'signingIn' && state.committing)
-    ? 'true'
-    : 'false';
+/** What `isLoggedIn` should say now, with the sign-in its "true" confirms. */
+function wantedFlag(state: State): Record<string, string> {
+  const confirmed = state.phase === 'signedIn' || (state.phase === 'signingIn' && state.committing);
+  return {
+    [StorageKeyName.isLoggedIn]: confirmed ? 'true' : 'false',
+    [LOGIN_STAMP_KEY]: confirmed ? state.signIn : '',
+  };
 }
 
 /**
@@ -282,12 +285,12 @@ function persistRecord(s: Session): Promise<boolean> {
   return keepTrying(s, () => flushRecord(s));
 }
 
-/** Writes `isLoggedIn` as the session's state has it. */
+/** Writes `isLoggedIn` (and the sign-in it confirms) as the session's state has it. */
 function flushFlag(s: Session): Promise<boolean> {
   const landed = flush(
     s,
     s.flag,
-    () => AsyncStorage.setItem(StorageKeyName.isLoggedIn, wantedFlag(s.state)),
+    () => AsyncStorage.setMany(wantedFlag(s.state)),
     KEY_VALUE_DEADLINE_MS,
   );
   s.writes.add(landed);

@@ -29,6 +29,9 @@ export function stampKeyOf(key: StampedKey): string {
 
 const STAMP_KEYS = STAMPED_KEYS.map(stampKeyOf);
 
+/** The sign-in that `isLoggedIn` "true" confirms, written with it in one call; empty with "false". */
+export const LOGIN_STAMP_KEY = 'isLoggedInSignIn';
+
 /** Set once a start has adopted the entries written before entries were stamped. */
 export const STAMPS_ADOPTED_KEY = 'signInStampsAdopted';
 
@@ -48,7 +51,12 @@ export const SIGNED_IN_KEYS = [
 ];
 
 /** The key-value entries a start reads. */
-export const START_KEYS = [StorageKeyName.isLoggedIn, ...PREVIOUS_USER_KEYS, STAMPS_ADOPTED_KEY];
+export const START_KEYS = [
+  StorageKeyName.isLoggedIn,
+  LOGIN_STAMP_KEY,
+  ...PREVIOUS_USER_KEYS,
+  STAMPS_ADOPTED_KEY,
+];
 
 /** A password that is not the JSON text of an object reads as an empty record. */
 export function parseRecord(password: string): SecureRecord {
@@ -120,8 +128,8 @@ export interface StartSettlement {
 
 /**
  * Settles what a start found. The record decides whether a sign-in holds tokens; `isLoggedIn`
- * "true" confirms it (an unreadable flag leaves it to the record) and anything else marks a
- * sign-in that failed half-way or a sign-out cut short. The PIN lock is armed when `pinStatus`
+ * "true" for that sign-in confirms it (an unreadable flag leaves it to the record) and anything
+ * else marks a sign-in that failed half-way, a sign-out cut short, or a record put back late. The PIN lock is armed when `pinStatus`
  * says "true", or when it cannot be read and the record holds a PIN.
  */
 export function settleStart({ record, keys }: FoundAtStart): StartSettlement {
@@ -140,9 +148,15 @@ export function settleStart({ record, keys }: FoundAtStart): StartSettlement {
   if (record === undefined) return { ...settlement, recheck: true };
 
   const stamp = signInOfRecord(record);
+  // "true" names the sign-in it confirms: a record of another sign-in is one that an earlier
+  // sign-in's late write has put back, not the current one's.
+  const confirmed =
+    flag === undefined || (flag === 'true' && (!adopted || keys?.[LOGIN_STAMP_KEY] === stamp));
   const tokens = holdsTokens(record) && (stamp !== undefined || !adopted);
-  if (!tokens || (flag !== undefined && flag !== 'true')) {
-    const present = keys ? PREVIOUS_USER_KEYS.filter((key) => keys[key] != null) : PREVIOUS_USER_KEYS;
+  if (!tokens || !confirmed) {
+    const present = keys
+      ? PREVIOUS_USER_KEYS.filter((key) => keys[key] != null)
+      : PREVIOUS_USER_KEYS;
     return {
       ...settlement,
       rewriteRecord: record !== null,
@@ -154,7 +168,8 @@ export function settleStart({ record, keys }: FoundAtStart): StartSettlement {
 
   const signIn = stamp ?? newSignInId();
   const stored: SecureRecord = { ...(record as SecureRecord), [SIGN_IN_ENTRY]: signIn };
-  const write: Record<string, string> = { ...mark };
+  const write: Record<string, string> =
+    keys && !adopted ? { ...mark, [LOGIN_STAMP_KEY]: signIn } : { ...mark };
   const remove: string[] = [];
   const ours = new Set<StampedKey>();
   for (const key of keys ? STAMPED_KEYS : []) {
@@ -167,7 +182,8 @@ export function settleStart({ record, keys }: FoundAtStart): StartSettlement {
     } else if (value != null || owner != null) remove.push(key, stampKeyOf(key));
   }
   const legacyId = ours.has(StorageKeyName.userId) ? keys?.[StorageKeyName.userId] : null;
-  if (recordUserId(stored) === null && legacyId) stored[StorageKeyName.userId] = userIdJsonOf(legacyId);
+  if (recordUserId(stored) === null && legacyId)
+    stored[StorageKeyName.userId] = userIdJsonOf(legacyId);
   const locked = keys
     ? ours.has(StorageKeyName.pinStatus) && keys[StorageKeyName.pinStatus] === 'true'
     : stored[StorageKeyName.pinValue] != null;
