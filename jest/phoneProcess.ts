@@ -16,14 +16,25 @@ type Modules = {
   profile: typeof import('../src/screens/account/profileRecord');
   pin: typeof import('../src/screens/auth/pinUnlock');
   virtual: typeof import('./virtualServer');
-  keyValue: unknown;
-  keychain: unknown;
 };
 
-/** The app's modules as one process of the phone loads them. */
-function loadModules(): Modules {
+/**
+ * The app's modules as one process of the phone loads them, over the process's own stores of the
+ * device (registries may share a library's mock, so each process is given stores of its own).
+ */
+function loadModules(stores: ReturnType<PhoneStorage['processStores']>): Modules {
   let loaded: Modules | undefined;
   jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => ({
+      __esModule: true,
+      default: stores.keyValue,
+    }));
+    jest.doMock('react-native-keychain', () => stores.keychain);
+    const own =
+      require('react-native-keychain') === stores.keychain &&
+      require('@react-native-async-storage/async-storage').default === stores.keyValue;
+    if (!own)
+      throw new Error('the test file has loaded the store libraries: processes would share them');
     loaded = {
       index: require('../src/store'),
       auth: require('../src/store/authSlice'),
@@ -35,8 +46,6 @@ function loadModules(): Modules {
       profile: require('../src/screens/account/profileRecord'),
       pin: require('../src/screens/auth/pinUnlock'),
       virtual: require('./virtualServer'),
-      keyValue: require('@react-native-async-storage/async-storage').default,
-      keychain: require('react-native-keychain'),
     };
   });
   return loaded as Modules;
@@ -53,6 +62,8 @@ export interface AppProcess {
   start(): Promise<void>;
   /** Whether the start has settled the stored sign-in (the login status is known). */
   started(): boolean;
+  /** Whether the user has been told that a sign-out could not end the stored sign-in. */
+  signOutFailed(): boolean;
   /** A request of the signed-in pages; resolves with its answer's body or the failure. */
   request(): Promise<unknown>;
   fetchProfile(): Promise<unknown>;
@@ -69,6 +80,8 @@ export interface AppProcess {
   readEntry(key: 'user' | 'userId' | 'pinStatus'): Promise<string | null>;
   signedIn(): boolean;
   locked(): boolean;
+  /** Calls `listener` after every change of the store. */
+  onChange(listener: () => void): void;
   ready(): boolean;
   errors(): string[];
   /** The session the client currently binds requests to. */
@@ -82,8 +95,9 @@ export function startProcess(
   device: PhoneStorage,
   respond: (request: VirtualRequest) => VirtualReply,
 ): AppProcess {
-  const app = loadModules();
-  const number = device.attach(app.keyValue, app.keychain);
+  const stores = device.processStores();
+  const app = loadModules(stores);
+  const number = stores.process;
   const store = app.index.createAppStore();
   const server = app.virtual.startVirtualServer(app.client.client, respond);
   let settled = false;
@@ -96,6 +110,10 @@ export function startProcess(
       return app.startUp.startUp(store.dispatch);
     },
     started: () => settled,
+    signOutFailed: () =>
+      store
+        .getState()
+        .error.globalErrors.some(({ title }) => title === app.session.SIGN_OUT_FAILED),
     request: () =>
       app.client.client.get(app.endpoints.CONTACT).then(
         (answer) => answer.data as unknown,
@@ -115,6 +133,7 @@ export function startProcess(
     readEntry: (key) => app.session.readUserEntry(key),
     signedIn: () => signedInFrom(store.getState().auth.loginStatus),
     locked: () => store.getState().general.appPinStatus,
+    onChange: (listener) => void store.subscribe(listener),
     ready: () => store.getState().general.appReady,
     errors: () => store.getState().error.globalErrors.map((entry) => entry.title),
     session: () => app.session.currentSession(),
@@ -175,6 +194,7 @@ export function sessionServer(
   ) => reply,
 ) {
   const issuedTo = new Map<string, unknown>();
+  const owners = new Map<string, ServerUser>();
   const valid = new Map<number, { access: string; refresh: string }>();
   const expired = new Set<string>();
   let issued = 0;
@@ -183,6 +203,9 @@ export function sessionServer(
     const pair = { access: `access-${user.id}-${issued}`, refresh: `refresh-${user.id}-${issued}` };
     valid.set(user.id, pair);
     issuedTo.set(pair.access, holder);
+    issuedTo.set(pair.refresh, holder);
+    owners.set(pair.access, user);
+    owners.set(pair.refresh, user);
     return { authToken: pair.access, refreshToken: pair.refresh, id: user.id };
   };
   const userOf = (authorization: string | undefined) =>
@@ -212,7 +235,9 @@ export function sessionServer(
         return { body: { result: issue(user, holderOf(request)) } };
       }
       case 'initial':
-        return { body: { result: { Version: '1.0.0' } } };
+        return request.authorization && !userOf(request.authorization)
+          ? refuse(401, 'Unauthorized')
+          : { body: { result: { Version: '1.0.0' } } };
       case 'contact':
         return userOf(request.authorization)
           ? { body: { result: ['contact'] } }
@@ -234,6 +259,12 @@ export function sessionServer(
       const access = valid.get(user.id)?.access;
       if (access) expired.add(access);
     },
+    /** The access token is no longer accepted. */
+    expireToken: (access: string) => {
+      expired.add(access);
+    },
+    /** The user a token (access or refresh) was issued to. */
+    userOf: (token: string) => owners.get(token),
     respond: (request: VirtualRequest) => shape(request, answer(request)),
   };
 }

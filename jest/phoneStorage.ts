@@ -5,11 +5,11 @@
 // keychain write off after storing half of the password. Timers may be real or fake.
 //
 // One device outlives the processes of the app that run on it: each process (a module registry of
-// its own) is attached to the device, and its calls go to the stores of the registry the device was
-// made in. A process that is killed issues nothing more, and nothing answers it; what it issued
-// before still takes effect when it finishes, after the next process has started too.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Keychain from 'react-native-keychain';
+// its own) gets stores of its own, over the same mocks. A process that is killed issues nothing
+// more, and nothing answers it; what it issued before still takes effect when it finishes, after
+// the next process has started too. Jest gives an isolated registry the parent's instance of a
+// mocked library once the parent has loaded it, so the device reaches the mocks by their own paths
+// and a file that runs processes must not load the store libraries itself (`processStores` checks).
 
 const KEY_VALUE_METHODS = [
   'getItem',
@@ -76,18 +76,19 @@ export interface PhoneStorage {
   put(snapshot: DeviceSnapshot): Promise<void>;
   /** Forgets the calls made so far and drops the planner. */
   reset(): void;
-  /**
-   * Points a process's stores (the AsyncStorage and keychain modules of its registry) at this
-   * device; gives the process's number. The registry the device was made in is attached at once.
-   */
-  attach(keyValue: unknown, keychain: unknown): number;
+  /** The stores of a new process, to stand in for its AsyncStorage and keychain modules. */
+  processStores(): {
+    process: number;
+    keyValue: Record<string, Method>;
+    keychain: Record<string, Method>;
+  };
   /** Ends a process: its later calls never answer; its earlier ones still take effect. */
   kill(process: number): void;
-  /** Gives the mocks of the registry the device was made in back their own behaviour. */
+  /** Gives the test file's store modules back their own behaviour. */
   uninstall(): void;
 }
 
-type Method = (...args: unknown[]) => Promise<unknown>;
+export type Method = (...args: unknown[]) => Promise<unknown>;
 type MockedKeychain = Record<string, jest.Mock<Promise<unknown>, unknown[]>>;
 
 function keysOf(method: string, args: unknown[]): readonly string[] {
@@ -99,8 +100,49 @@ function keysOf(method: string, args: unknown[]): readonly string[] {
 
 const never = () => new Promise<never>(() => undefined);
 
-/** A device over the stores of the current module registry, attached to it. */
+interface KeyValueMock {
+  getAllKeys(): Promise<string[]>;
+}
+
+/** The official AsyncStorage mock and the project's keychain mock, reached by their own paths. */
+function storeMocks() {
+  return {
+    keyValue: require('@react-native-async-storage/async-storage/jest').default as KeyValueMock &
+      Record<string, Method>,
+    keychain: require('./mocks/keychain') as MockedKeychain,
+  };
+}
+
+/**
+ * A device over the store mocks, used by the test file's own registry: its AsyncStorage and
+ * keychain modules are the device's process 0.
+ */
 export function installPhoneStorage(): PhoneStorage {
+  const device = createPhoneDevice();
+  const own = device.processStores();
+  const keyValue = require('@react-native-async-storage/async-storage').default as Record<
+    string,
+    Method
+  >;
+  const keychain = require('react-native-keychain') as MockedKeychain;
+  const keyValueOriginals = new Map(KEY_VALUE_METHODS.map((name) => [name, keyValue[name]]));
+  const keychainOriginals = new Map(
+    KEYCHAIN_METHODS.map((name) => [name, keychain[name].getMockImplementation() as Method]),
+  );
+  for (const name of KEY_VALUE_METHODS) keyValue[name] = own.keyValue[name];
+  for (const name of KEYCHAIN_METHODS) keychain[name].mockImplementation(own.keychain[name]);
+  return {
+    ...device,
+    uninstall: () => {
+      for (const name of KEY_VALUE_METHODS) keyValue[name] = keyValueOriginals.get(name) as Method;
+      for (const name of KEYCHAIN_METHODS)
+        keychain[name].mockImplementation(keychainOriginals.get(name) as Method);
+    },
+  };
+}
+
+/** A device for processes of their own (`processStores`); the test file's modules stay as they are. */
+export function createPhoneDevice(): PhoneStorage {
   const calls: StorageCall[] = [];
   const finished: StorageCall[] = [];
   const faulted: { call: StorageCall; fault: StorageFault }[] = [];
@@ -108,9 +150,10 @@ export function installPhoneStorage(): PhoneStorage {
   let processes = 0;
   let planner: StoragePlanner | null = null;
 
-  const keyValue = AsyncStorage as unknown as Record<string, Method>;
-  const keyValueOriginals = new Map(KEY_VALUE_METHODS.map((name) => [name, keyValue[name]]));
-  const keychain = Keychain as unknown as MockedKeychain;
+  const { keyValue, keychain } = storeMocks();
+  const keyValueOriginals = new Map(
+    KEY_VALUE_METHODS.map((name) => [name, keyValue[name].bind(keyValue) as Method]),
+  );
   const keychainOriginals = new Map(
     KEYCHAIN_METHODS.map((name) => {
       const implementation = keychain[name].getMockImplementation();
@@ -151,18 +194,19 @@ export function installPhoneStorage(): PhoneStorage {
     };
   }
 
-  function attach(processKeyValue: unknown, processKeychain: unknown): number {
+  function processStores() {
     const process = processes;
     processes += 1;
-    const stores = processKeyValue as Record<string, Method>;
-    for (const name of KEY_VALUE_METHODS) stores[name] = wrap('key-value', name, process);
-    for (const name of KEYCHAIN_METHODS)
-      (processKeychain as MockedKeychain)[name].mockImplementation(wrap('keychain', name, process));
-    return process;
+    const methods = (kind: StorageKind, names: readonly string[]) =>
+      Object.fromEntries(names.map((name) => [name, wrap(kind, name, process)]));
+    return {
+      process,
+      keyValue: methods('key-value', KEY_VALUE_METHODS),
+      keychain: methods('keychain', KEYCHAIN_METHODS),
+    };
   }
 
-  const getAllKeys = () =>
-    (AsyncStorage as unknown as { getAllKeys(): Promise<string[]> }).getAllKeys();
+  const getAllKeys = () => keyValue.getAllKeys();
 
   const storage: PhoneStorage = {
     calls,
@@ -204,17 +248,12 @@ export function installPhoneStorage(): PhoneStorage {
       faulted.length = 0;
       planner = null;
     },
-    attach,
+    processStores,
     kill: (process) => {
       dead.add(process);
     },
-    uninstall: () => {
-      // Other processes' registries are dropped with their process.
-      for (const name of KEY_VALUE_METHODS) keyValue[name] = keyValueOriginals.get(name) as Method;
-      for (const name of KEYCHAIN_METHODS)
-        keychain[name].mockImplementation(keychainOriginals.get(name) as Method);
-    },
+    // Processes' registries are dropped with their process.
+    uninstall: () => undefined,
   };
-  attach(AsyncStorage, Keychain);
   return storage;
 }

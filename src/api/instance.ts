@@ -40,13 +40,13 @@ export const client = axios.create({
 export type RequestConfig = InternalAxiosRequestConfig & SessionBound & { _retry?: boolean };
 
 // Every request belongs to the session current when it starts, and each send, first or again,
-// takes its token from that session: a request of a session that has ended fails with
-// `SessionEndedError` unsent, and one goes out only with its own sign-in's token. Each send of
-// the current session closes the error sheet.
+// takes its token from that session: only its own sign-in's, while that session lasts (the last
+// step then fails one of an ended session unsent). Each send of the current session closes the
+// error sheet.
 client.interceptors.request.use((config: RequestConfig) => {
   const { session, clearErrors } = reactions();
   const token = session.tokenFor(config);
-  clearErrors();
+  if (session.isCurrent(config)) clearErrors();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   return config;

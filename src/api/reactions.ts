@@ -24,7 +24,7 @@ export interface SessionBound {
 export interface ClientSession {
   /**
    * Binds the request to the current session unless it is bound, and gives the access token to
-   * send with it: its sign-in's, or none. Fails with `SessionEndedError` once its session has ended.
+   * send with it: its own sign-in's, while its session lasts; otherwise none.
    */
   tokenFor(config: SessionBound): string | null;
   /** Whether the request's session is still the current one: only then is it sent or reacted to. */

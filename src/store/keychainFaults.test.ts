@@ -2,7 +2,7 @@
 // each step has settled, the record is whole or gone, the lock is not lost, the UI shows the user
 // signed in exactly while the record holds the tokens, and the next sign-in works from whatever
 // the fault left.
-import { installPhoneStorage, type PhoneStorage, type StorageFault } from '../../jest/phoneStorage';
+import { createPhoneDevice, type PhoneStorage, type StorageFault } from '../../jest/phoneStorage';
 import {
   sessionServer,
   startProcess,
@@ -17,7 +17,7 @@ let server: SessionServer;
 
 beforeAll(() => {
   jest.useFakeTimers();
-  device = installPhoneStorage();
+  device = createPhoneDevice();
 });
 afterAll(() => {
   device.uninstall();

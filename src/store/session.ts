@@ -344,6 +344,12 @@ export function writeUserEntry(key: StampedKey, value: string, since?: number): 
   const signIn = signInOf(s.state);
   if (!signIn || (since !== undefined && since !== s.generation))
     return Promise.reject(new SessionEndedError());
+  return writeEntryOf(s, signIn, key, value);
+}
+
+/** Writes an entry of the sign-in `signIn`, and of no other: nothing once it is not current. */
+function writeEntryOf(s: Session, signIn: string, key: StampedKey, value: string): Promise<void> {
+  if (current !== s || signInOf(s.state) !== signIn) return Promise.reject(new SessionEndedError());
   return keyValueWrite(s, AsyncStorage.setMany({ [key]: value, [stampKeyOf(key)]: signIn }));
 }
 
@@ -421,10 +427,11 @@ export const clientSession: ClientSession = {
       config._session = s.generation;
       config._signIn = signInOf(s.state);
     }
-    if (config._session !== s.generation) throw new SessionEndedError();
     const { state } = s;
     config._token =
-      state.phase === 'signedIn' && state.signIn === config._signIn
+      config._session === s.generation &&
+      state.phase === 'signedIn' &&
+      state.signIn === config._signIn
         ? text(state.record.authToken)
         : null;
     return config._token;
@@ -521,15 +528,16 @@ function keepRenewed(s: Session, signIn: string, tokens: SignInTokens, pin?: str
     [StorageKeyName.authToken]: tokens.authToken,
     [StorageKeyName.refreshToken]: tokens.refreshToken,
     [StorageKeyName.userId]: tokens.id,
-    ...(pin === undefined ? {} : { [StorageKeyName.pinValue]: pin }),
+    // A proof without a PIN (a fingerprint with none stored) has none to keep.
+    ...(pin ? { [StorageKeyName.pinValue]: pin } : {}),
   };
   s.state = { ...state, record };
   if (state.phase !== 'signedIn') return;
   void persistRecord(s);
   void keepTrying(s, () =>
-    writeUserEntry(StorageKeyName.userId, userIdCopy(tokens.id)).then(
+    writeEntryOf(s, signIn, StorageKeyName.userId, userIdCopy(tokens.id)).then(
       () => true,
-      () => false,
+      (failure: unknown) => failure instanceof SessionEndedError,
     ),
   );
 }

@@ -70,6 +70,10 @@ export function parseRecord(password: string): SecureRecord {
   }
 }
 
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** Whether the record holds a token. */
 export function holdsTokens(record: SecureRecord | null | undefined): boolean {
   return record != null && (record.authToken != null || record.refreshToken != null);
@@ -186,7 +190,7 @@ export function settleStart({ record, keys }: FoundAtStart): StartSettlement {
     stored[StorageKeyName.userId] = userIdJsonOf(legacyId);
   const locked = keys
     ? ours.has(StorageKeyName.pinStatus) && keys[StorageKeyName.pinStatus] === 'true'
-    : stored[StorageKeyName.pinValue] != null;
+    : text(stored[StorageKeyName.pinValue]) !== '';
   return {
     ...settlement,
     signedIn: { signIn, record: stored, locked },

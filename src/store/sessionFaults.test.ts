@@ -1,22 +1,25 @@
 // What a phone's storage does to the session when its calls land late, fail or never answer, case
 // by case, on virtual time: each case starts the app over a device left in a known state, acts as
 // the user does, and checks what the user sees and what the next start finds.
-import { installPhoneStorage, type PhoneStorage, type StorageCall } from '../../jest/phoneStorage';
+import { createPhoneDevice, type PhoneStorage, type StorageCall } from '../../jest/phoneStorage';
 import {
+  routeOf,
   sessionServer,
   signedInDevice,
   startProcess,
   USERS,
-  type AppProcess,
+  type RouteName,
   type SessionServer,
+  type AppProcess,
 } from '../../jest/phoneProcess';
+import type { VirtualReply } from '../../jest/virtualServer';
 
 let device: PhoneStorage;
 let server: SessionServer;
 
 beforeAll(() => {
   jest.useFakeTimers();
-  device = installPhoneStorage();
+  device = createPhoneDevice();
 });
 afterAll(() => {
   device.uninstall();
@@ -281,6 +284,135 @@ describe('the session over a phone’s storage that is late, fails or never answ
         const next = await restart(app);
         expect(next.signedIn()).toBe(false);
         expect(holdsTokens(await recordOf())).toBe(false);
+      },
+    ],
+  ])('%s', async (_case, runCase) => {
+    await runCase();
+  });
+});
+
+/** A server whose answers on `route` come `delayMs` late, or as `reply` when one is given. */
+function lateOn(route: RouteName, delayMs: number, reply?: Exclude<VirtualReply, 'hang'>) {
+  server = sessionServer((request, answer) =>
+    routeOf(request) === route ? { ...(reply ?? answer), delayMs } : answer,
+  );
+}
+
+const REFUSED: Exclude<VirtualReply, 'hang'> = {
+  status: 400,
+  body: { errors: [{ title: 'RefreshTokenNotFound', description: 'نشست پیدا نشد' }] },
+};
+
+/** The next user, gamma, signed in after beta signed out while beta's renewal was under way. */
+async function nextUserDuringRenewal(): Promise<AppProcess> {
+  await device.put(signedInDevice(server, USERS.beta));
+  const app = await startApp();
+  server.expire(USERS.beta);
+  void app.request();
+  await run(100);
+  void app.signOut();
+  await run(500);
+  void app.signIn('33333');
+  await run(1_000);
+  expect(app.signedIn()).toBe(true);
+  // Beta's renewal answers now.
+  await run(3_000);
+  return app;
+}
+
+describe('what keeps one session’s work out of the next', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a sign-out waits for an earlier profile write before it removes the user’s entries',
+      async () => {
+        await device.put(signedInDevice(server, USERS.beta));
+        const app = await startApp();
+        fault(writes('user'), { delayMs: 3_000 }, 1);
+        void app.fetchProfile();
+        await run(100);
+        void app.signOut();
+        await run(6_000);
+        const { keys } = await device.peek();
+        expect({ user: keys.user, stamp: keys.userSignIn }).toEqual({
+          user: undefined,
+          stamp: undefined,
+        });
+      },
+    ],
+    [
+      'a sign-in waits for the sign-out’s removals before it stores its own',
+      async () => {
+        await device.put(signedInDevice(server, USERS.beta));
+        const app = await startApp();
+        fault((call) => call.method === 'removeMany' && call.keys.includes('userId'), {
+          delayMs: 3_000,
+        });
+        void app.signOut();
+        await run(100);
+        expect(app.signedIn()).toBe(false);
+        void app.signIn('33333');
+        await run(6_000);
+        expect(app.signedIn()).toBe(true);
+        expect((await device.peek()).keys.userId).toBe('33');
+      },
+    ],
+    [
+      'a refusal of the ended session’s renewal leaves the next user signed in',
+      async () => {
+        lateOn('refresh', 3_000, REFUSED);
+        const app = await nextUserDuringRenewal();
+        expect(app.signedIn()).toBe(true);
+        expect(await answered(app.request())).toEqual({ result: ['contact'] });
+      },
+    ],
+    [
+      'a pair the server renewed for the ended session changes nothing of the next one',
+      async () => {
+        lateOn('refresh', 3_000);
+        const app = await nextUserDuringRenewal();
+        expect(await answered(app.request())).toEqual({ result: ['contact'] });
+        expect(app.server.requests.at(-1)?.authorization).toMatch(/^Bearer access-33-/);
+        expect((await recordOf()).authToken).toMatch(/^access-33-/);
+      },
+    ],
+    [
+      'the record’s operations keep their order: a slow renewal write does not undo a sign-out',
+      async () => {
+        await device.put(signedInDevice(server, USERS.beta));
+        const app = await startApp();
+        server.expire(USERS.beta);
+        let slowed = false;
+        device.plan((call) => {
+          if (writes('isLoggedIn')(call)) return { fault: 'reject' };
+          if (!keychainWrite(call) || slowed) return undefined;
+          slowed = true;
+          return { delayMs: 2_000 };
+        });
+        void app.request();
+        await run(100);
+        void app.signOut();
+        await run(3_000);
+        expect(app.signedIn()).toBe(false);
+        const next = await restart(app);
+        expect(next.signedIn()).toBe(false);
+      },
+    ],
+    [
+      'a sign-out ends the session at once: a 401 answered while it stores sends no renewal',
+      async () => {
+        lateOn('contact', 1_000);
+        await device.put(signedInDevice(server, USERS.beta));
+        const app = await startApp();
+        server.expire(USERS.beta);
+        fault((call) => call.method !== 'getItem' && call.method !== 'getMany', {
+          delayMs: 3_000,
+        });
+        void app.request();
+        await run(100);
+        void app.signOut();
+        await run(6_000);
+        expect(app.signedIn()).toBe(false);
+        expect(app.server.requests.filter((r) => routeOf(r) === 'refresh')).toEqual([]);
       },
     ],
   ])('%s', async (_case, runCase) => {

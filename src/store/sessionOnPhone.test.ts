@@ -145,7 +145,7 @@ describe('the session over storage that fails, hangs and finishes out of order',
     [
       'a sign-in whose login write fails leaves no tokens',
       async () => {
-        fail(is('setItem', 'isLoggedIn'));
+        fail(is('setMany', 'isLoggedIn'));
         const outcome = await signIn('22222');
         expect(outcome.meta.requestStatus).toBe('rejected');
         expect(signedIn()).toBe(false);
@@ -227,7 +227,7 @@ describe('the session over storage that fails, hangs and finishes out of order',
       'a sign-out whose login write fails shows the sign-in page at the next start',
       async () => {
         await seedSession(store, ALPHA_WITH_PIN);
-        fail(is('setItem', 'isLoggedIn'));
+        fail(is('setMany', 'isLoggedIn'));
         await logOut();
         expect(await nextStart()).toEqual({ signedIn: false, pinLock: false });
       },
