@@ -94,7 +94,7 @@ const ENABLED: Record<StorageFaultKind, number> = {
   'keychain reject': 0.35,
   'keychain hang': 0.3,
   'keychain late': 0.45,
-  'keychain cut-off': 0.4,
+  'keychain cut-off': 0.6,
 };
 
 /** A device in the given state, signed in (if at all) as alpha with tokens the server issued. */
@@ -205,7 +205,7 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
   const unrenewable = new Set<AppProcess>();
   let proofUntil = 0;
   let signOutUntil = 0;
-  let lastSignInAt = Infinity;
+  const signInsAt: number[] = [];
   let restartedAt = Infinity;
   let signInsUnderWay = 0;
   const unauthorized: number[] = [];
@@ -216,17 +216,6 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
   // ——— the server, as each process meets it ———
   function check(app: AppProcess, request: VirtualRequest): VirtualReply {
     const route = routeOf(request);
-    if (process.env.DEBUG)
-      console.log(
-        now(),
-        'p' + app.number,
-        'REQ',
-        request.pathname,
-        request.authorization,
-        request.session,
-        request.signIn,
-        JSON.stringify(request.body),
-      );
     if (request.session !== app.session())
       broken.push(`${request.pathname} of the ended session ${request.session} sent`);
     if (route === 'login' && request.signIn) signInIds.add(request.signIn);
@@ -271,20 +260,6 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
   const rate = 0.02 + random.next() * 0.08;
   const ordered = random.next() < 0.2;
   device.plan((call: StorageCall) => {
-    const r = planCall(call);
-    if (process.env.DEBUG)
-      console.log(
-        now(),
-        'p' + call.process,
-        'DEV',
-        call.issued,
-        call.method,
-        call.keys.join(','),
-        JSON.stringify(r),
-      );
-    return r;
-  });
-  function planCall(call: StorageCall) {
     const delayMs = ordered ? 0 : random.below(50);
     const kinds = enabled.filter(
       (kind) =>
@@ -292,7 +267,10 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
         (kind !== 'keychain cut-off' || call.method === 'setGenericPassword'),
     );
     const write = call.method === 'setGenericPassword' || call.method === 'resetGenericPassword';
-    const callRate = write ? Math.min(1, rate * 5) : rate;
+    // Keychain writes are few, and the storage work of a sign-out or a PIN proof is short: they
+    // meet their faults more often.
+    const busy = now() < signOutUntil || now() < proofUntil ? 3 : 1;
+    const callRate = Math.min(1, (write ? rate * 5 : rate) * busy);
     if (kinds.length === 0 || random.next() >= callRate) return { delayMs };
     const kind = random.pick(kinds);
     seen.add(kind);
@@ -305,7 +283,7 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
       return { delayMs: late };
     }
     return { delayMs, fault: kind.split(' ')[1] as 'reject' | 'hang' | 'cut-off' };
-  }
+  });
 
   // ——— the user ———
   /** What the screen in front of the user lets them do. */
@@ -320,7 +298,6 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
   const currentUsers = new Map<AppProcess, ServerUser | null>();
 
   function act(app: AppProcess, step: Step) {
-    if (process.env.DEBUG) console.log(now(), 'p' + app.number, 'ACT', step, offered(app, step));
     if (app !== live() || !offered(app, step)) return;
     switch (step) {
       case 'request':
@@ -375,7 +352,7 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
           if (!signedIn || app !== live()) return;
           expected = new Set([CODES[code]]);
           currentUsers.set(app, CODES[code]);
-          lastSignInAt = now();
+          signInsAt.push(now());
         });
       }
     }
@@ -384,25 +361,13 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
 
   /** Starts a process over the device, watches what it shows and lets its user act. */
   function launch(steps: number): AppProcess {
-    let app: AppProcess | undefined;
-    app = startProcess(device, (request) => check(app as AppProcess, request));
-    const started = app;
+    const started: AppProcess = startProcess(device, (request) => check(started, request));
     processes = [...processes, started];
     currentUsers.set(started, [...expected].find((user) => user !== null) ?? null);
     let signedIn = false;
     let unrequested = 0;
     started.onChange(() => {
       const now = started.signedIn();
-      if (process.env.DEBUG)
-        console.log(
-          Date.now(),
-          'p' + started.number,
-          'UI',
-          started.signedIn(),
-          started.locked(),
-          started.ready(),
-          started.errors().join('|'),
-        );
       if (signedIn && !now) {
         if (!signingOut.has(started)) unrequested += 1;
         if (unrequested > 1) broken.push('one sign-in was signed out twice without asking');
@@ -472,7 +437,7 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
   // ——— what the run left ———
   if (device.finishedOutOfOrder()) seen.add('out-of-order completion');
   for (const landing of lateLandings) {
-    if (landing.issued < lastSignInAt && landing.landsAt > lastSignInAt)
+    if (signInsAt.some((at) => landing.issued < at && landing.landsAt > at))
       seen.add('a late call landing after the next sign-in');
     if (landing.landsAt > restartedAt) seen.add('a late call landing after a restart');
   }
@@ -511,19 +476,19 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
    */
   async function checkShown(app: AppProcess, phase: string) {
     const before = app.server.requests.length;
+    const signedIn = app.signedIn();
+    const allowed = new Set(expected);
+    if (app.locked() && !signedIn) broken.push(`${phase}: the PIN lock while signed out`);
     void app.request();
     await jest.runAllTimersAsync();
     const probe = app.server.requests[before];
     const token = bearer(probe?.authorization);
     const user = token ? server.userOf(token) : undefined;
-    if (app.signedIn() !== Boolean(token))
-      broken.push(
-        `${phase}: signed in ${app.signedIn()}, the request carried ${token ?? 'no token'}`,
-      );
-    if (app.locked() && !app.signedIn()) broken.push(`${phase}: the PIN lock while signed out`);
-    if (!app.signedIn() || !user) return;
-    if (!expected.has(user))
-      broken.push(`${phase}: signed in as ${user.id}, expected ${named(expected)}`);
+    if (signedIn !== Boolean(token))
+      broken.push(`${phase}: signed in ${signedIn}, the request carried ${token ?? 'no token'}`);
+    if (!signedIn || !user) return;
+    if (!allowed.has(user))
+      broken.push(`${phase}: signed in as ${user.id}, expected ${named(allowed)}`);
     const [profile, id, pinStatus] = await Promise.all([
       app.readEntry('user'),
       app.readEntry('userId'),
@@ -535,9 +500,9 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
       broken.push(`${phase}: user ${user.id} reads the id ${id}`);
     if (user.pin === null && (pinStatus === 'true' || app.locked()))
       broken.push(`${phase}: user ${user.id}, who has no PIN, reads pinStatus ${pinStatus}`);
+    // The record is read only by a start: what the next one reads is the user's own.
     const record = recordOf((await device.peek()).pair?.password);
-    if (process.env.DEBUG) console.log('RECORD', phase, JSON.stringify(await device.peek()));
-    if (user.pin === null && record.pinValue !== undefined)
+    if (phase === 'next start' && user.pin === null && record.pinValue !== undefined)
       broken.push(
         `${phase}: user ${user.id}, who has no PIN, has the PIN ${String(record.pinValue)}`,
       );

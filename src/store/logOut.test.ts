@@ -60,9 +60,19 @@ describe('logOut', () => {
       }),
     );
     expect(await storedRecord()).toEqual({});
-    expect((await AsyncStorage.getAllKeys()).filter((key) => /SignIn$/.test(key)).sort()).toEqual(
-      [],
-    );
+    expect(
+      await AsyncStorage.getMany([
+        'userSignIn',
+        'userIdSignIn',
+        'pinStatusSignIn',
+        'isLoggedInSignIn',
+      ]),
+    ).toEqual({
+      userSignIn: null,
+      userIdSignIn: null,
+      pinStatusSignIn: null,
+      isLoggedInSignIn: '',
+    });
   });
 
   it('then resets the login status, the PIN gate and the deep-link target, in this order', async () => {

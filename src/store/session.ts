@@ -378,9 +378,14 @@ function applySettlement(s: Session, settlement: StartSettlement, announce: bool
     : { phase: 'signedOut', recheck: settlement.recheck };
   if (announce && signedIn) advance(s, state);
   else s.state = state;
-  if (settlement.rewriteRecord) void persistRecord(s);
+  // An adopted sign-in is named in the key-value store only once its record names it: the two
+  // are never under way together, so no late pair of them can put an earlier sign-in back.
+  const recorded = settlement.rewriteRecord ? persistRecord(s) : Promise.resolve(true);
   if (Object.keys(settlement.write).length > 0)
-    keyValueWrite(s, AsyncStorage.setMany(settlement.write)).catch(noop);
+    void recorded.then((landed) => {
+      if (landed && current === s && (!signedIn || signInOf(s.state) === signedIn.signIn))
+        keyValueWrite(s, AsyncStorage.setMany(settlement.write)).catch(noop);
+    });
   if (settlement.remove.length > 0)
     keyValueWrite(s, AsyncStorage.removeMany(settlement.remove)).catch(noop);
   if (settlement.signOutFlag) void persistFlag(s);
