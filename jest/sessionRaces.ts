@@ -40,7 +40,15 @@ const DEVICE_STARTS: readonly DeviceStart[] = [
   'sign-out cut short',
 ];
 
-type Step = 'request' | 'storm' | 'profile' | 'sign-out' | 'sign-in' | 'unlock' | 'pin on';
+type Step =
+  | 'request'
+  | 'expired request'
+  | 'storm'
+  | 'profile'
+  | 'sign-out'
+  | 'sign-in'
+  | 'unlock'
+  | 'pin on';
 const STEPS: readonly Step[] = [
   'request',
   'storm',
@@ -90,10 +98,10 @@ type StorageFaultKind = (typeof STORAGE_FAULTS)[number];
 const ENABLED: Record<StorageFaultKind, number> = {
   'key-value reject': 0.35,
   'key-value hang': 0.3,
-  'key-value late': 0.45,
+  'key-value late': 0.5,
   'keychain reject': 0.35,
   'keychain hang': 0.3,
-  'keychain late': 0.45,
+  'keychain late': 0.5,
   'keychain cut-off': 0.6,
 };
 
@@ -194,7 +202,7 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
       ? null
       : USERS.alpha,
   ]);
-  const pendingSignIns = new Map<AppProcess, Set<ServerUser>>();
+  const pendingSignIns = new Map<AppProcess, ServerUser[]>();
   /** The ids that sign-ins made (the others are a start's, adopting an earlier version's). */
   const signInIds = new Set<string>();
   const named = (users: Set<ServerUser | null>) =>
@@ -272,7 +280,12 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
     const busy = now() < signOutUntil || now() < proofUntil ? 3 : 1;
     const callRate = Math.min(1, (write ? rate * 5 : rate) * busy);
     if (kinds.length === 0 || random.next() >= callRate) return { delayMs };
-    const kind = random.pick(kinds);
+    // A sign-out's work that lands late may land after the next sign-in.
+    const late = kinds.filter((kind) => kind.endsWith('late'));
+    const kind =
+      now() < signOutUntil && late.length > 0 && random.next() < 0.6
+        ? random.pick(late)
+        : random.pick(kinds);
     seen.add(kind);
     if (now() < renewalUntil) seen.add('a storage fault during a renewal');
     if (now() < proofUntil) seen.add('a storage fault during a PIN proof');
@@ -300,6 +313,12 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
   function act(app: AppProcess, step: Step) {
     if (app !== live() || !offered(app, step)) return;
     switch (step) {
+      case 'expired request': {
+        const user = userOf(app);
+        if (user) server.expire(user);
+        void app.request();
+        return;
+      }
       case 'request':
         void app.request();
         return;
@@ -343,12 +362,12 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
         const code = random.pick(['22222', '33333', '00000']);
         signInsUnderWay += 1;
         if (signInsUnderWay > 1) seen.add('overlapping sign-ins');
-        const pending = pendingSignIns.get(app) ?? new Set<ServerUser>();
+        const pending = pendingSignIns.get(app) ?? [];
         pendingSignIns.set(app, pending);
-        if (CODES[code]) pending.add(CODES[code]);
+        pending.push(CODES[code]);
         void app.signIn(code).then((signedIn) => {
           signInsUnderWay -= 1;
-          pending.delete(CODES[code]);
+          pending.splice(pending.indexOf(CODES[code]), 1);
           if (!signedIn || app !== live()) return;
           expected = new Set([CODES[code]]);
           currentUsers.set(app, CODES[code]);
@@ -398,12 +417,17 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
         { step: 'sign-in', at: 1 + random.below(10) },
         { step: 'sign-in', at: 1 + random.below(15) },
       );
+    // A sign-out and, soon after, the next user's sign-in, meeting what the sign-out left.
+    if (steps > 0 && random.next() < 0.3) {
+      const at = random.below(150);
+      plan.push({ step: 'sign-out', at }, { step: 'sign-in', at: at + random.below(200) });
+    }
     // A request, and right after it a sign-out or a PIN proof, meeting its renewal.
-    if (steps > 0 && random.next() < 0.4) {
+    if (steps > 0 && random.next() < 0.6) {
       const at = random.below(150);
       plan.push(
-        { step: 'request', at },
-        { step: random.pick(['sign-out', 'unlock'] as const), at: at + random.below(40) },
+        { step: 'expired request', at },
+        { step: random.pick(['sign-out', 'unlock'] as const), at: at + 5 + random.below(30) },
       );
     }
     while (plan.length < steps)
@@ -425,7 +449,7 @@ async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
     setTimeout(() => {
       const killed = live();
       killed.kill();
-      for (const user of pendingSignIns.get(killed) ?? []) expected.add(user);
+      for (const user of pendingSignIns.get(killed) ?? []) if (user) expected.add(user);
       if (signingOut.has(killed)) expected.add(null);
       seen.add('kill and restart');
       restartedAt = now();
@@ -556,7 +580,7 @@ export function describeSessionRaces(first: number, count: number): void {
     it('every fault and race occurs in at least 3 % of runs', () => {
       expect(tally.runs).toBe(count);
       const rates = RACE_KINDS.map((kind) => ({ kind, rate: tally.kinds[kind] / tally.runs }));
-      if (process.env.RATES) console.log(JSON.stringify(rates));
+      if (process.env.RACE_RATES) console.log(JSON.stringify(tally));
       expect(rates.filter(({ rate }) => rate < 0.03)).toEqual([]);
     });
   });
