@@ -1,5 +1,4 @@
 // Renders the app's root (theme and root gate) over a fresh store, as the entry does.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,8 +7,8 @@ import { Provider } from 'react-redux';
 import AppTheme from '../src/app/AppTheme';
 import RootNavigator from '../src/app/RootNavigator';
 import { createAppStore, type AppStore } from '../src/store';
-import { setSecureStorage } from '../src/store/secureStorage';
 import { ok, startApiServer, type ApiRoutes, type ApiServer } from './apiServer';
+import { signedInDevice as signedInAs, SIGNED_IN_USER } from './sessionKit';
 
 export async function renderApp(store: AppStore = createAppStore()): Promise<AppStore> {
   await render(
@@ -46,8 +45,7 @@ export async function startSignedInApi(routes: ApiRoutes = {}): Promise<ApiServe
 
 /** Leaves the device as a sign-in leaves it: the tokens in the record and `isLoggedIn` "true". */
 export async function signedInDevice(): Promise<void> {
-  await setSecureStorage({ authToken: 'access', refreshToken: 'refresh', userId: '7' });
-  await AsyncStorage.setItem('isLoggedIn', 'true');
+  await signedInAs(SIGNED_IN_USER);
 }
 
 /** Starts the app signed in and waits for the home page. */

@@ -1,34 +1,15 @@
-// Test kit for the sign-in session: seeded randomness, a signed-in device, the client's reactions
-// with sign-outs that a test can wait for, and a snapshot of what the device and the UI hold.
+// Test kit for the sign-in session: seeded randomness, a signed-in device and a start over it,
+// and a snapshot of what the device and the UI hold.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Keychain from 'react-native-keychain';
 
-import { bindClientReactions } from '../src/api/client';
-import { clientReactionsFor, type AppStore } from '../src/store';
-import { loginHandler } from '../src/store/authSlice';
-import { logOut } from '../src/store/logOut';
-import { getSecureStorage, setSecureStorage, type SecureRecord } from '../src/store/secureStorage';
+import type { AppStore } from '../src/store';
+import { loadLoginStatus } from '../src/store/authSlice';
+import { writeUserEntry } from '../src/store/session';
+import { parseRecord, type SecureRecord } from '../src/store/sessionEntries';
+import { StorageKeyName } from '../src/store/storageKeys';
 
-/** A pseudo-random source from a seed (mulberry32), so that a failing run can be replayed. */
-export interface Random {
-  /** A number in [0, 1). */
-  next(): number;
-  /** An integer in [0, max). */
-  below(max: number): number;
-  pick<T>(choices: readonly T[]): T;
-}
-
-export function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const below = (max: number) => Math.floor(next() * max);
-  return { next, below, pick: (choices) => choices[below(choices.length)] };
-}
+export { seededRandom, type Random } from './seededRandom';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -42,40 +23,40 @@ export interface TestUser {
   pin?: string;
 }
 
-/** Leaves the device as a sign-in (and, with a PIN, the PIN settings) leave it. */
-export async function seedSession(store: AppStore, user: TestUser): Promise<void> {
+/** The user of tests that need someone signed in and do not care who. */
+export const SIGNED_IN_USER: TestUser = { authToken: 'access', refreshToken: 'refresh', id: 7 };
+
+/** The secure record as the device holds it; empty when there is none. */
+export async function storedRecord(): Promise<SecureRecord> {
+  const pair = await Keychain.getGenericPassword();
+  return pair ? parseRecord(pair.password) : {};
+}
+
+/** Leaves the device as a sign-in (and, with a PIN, the PIN settings) of an earlier version leave it. */
+export async function signedInDevice(user: TestUser): Promise<void> {
   const entries: SecureRecord = {
     authToken: user.authToken,
     refreshToken: user.refreshToken,
     userId: String(user.id),
   };
   if (user.pin !== undefined) entries.pinValue = user.pin;
-  await setSecureStorage(entries);
+  await Keychain.setGenericPassword('secureStorage', JSON.stringify(entries));
   await AsyncStorage.setMany({
     userId: String(user.id),
     isLoggedIn: 'true',
     ...(user.pin === undefined ? {} : { pinStatus: 'true' }),
   });
-  store.dispatch(loginHandler(true));
 }
 
-/**
- * Hands the client the store's reactions, with sign-outs kept so that `settled` can wait for
- * every one the client started.
- */
-export function trackClientSignOuts(store: AppStore): { settled(): Promise<void> } {
-  const started: Promise<void>[] = [];
-  bindClientReactions({
-    ...clientReactionsFor(store),
-    signOut: () => {
-      started.push(logOut());
-    },
-  });
-  return {
-    settled: async () => {
-      while (started.length > 0) await started.shift();
-    },
-  };
+/** A start of the app (the store's session) over a device a sign-in has left. */
+export async function seedSession(store: AppStore, user: TestUser = SIGNED_IN_USER): Promise<void> {
+  await signedInDevice(user);
+  await store.dispatch(loadLoginStatus());
+}
+
+/** Keeps `profile` as the signed-in user's stored profile, as the profile fetch does. */
+export function storeProfile(profile: object): Promise<void> {
+  return writeUserEntry(StorageKeyName.user, JSON.stringify(profile));
 }
 
 /** The keys that hold a user's state between starts. */
@@ -93,7 +74,7 @@ const DEVICE_KEYS = [
 export async function deviceState(store: AppStore) {
   const { auth, general, error } = store.getState();
   return {
-    record: (await getSecureStorage()) ?? {},
+    record: await storedRecord(),
     keys: await AsyncStorage.getMany([...DEVICE_KEYS]),
     loginStatus: auth.loginStatus,
     appPinStatus: general.appPinStatus,

@@ -1,226 +1,115 @@
-// Seeded races of the session over a phone's storage, on virtual time: every run starts the app
+// Seeded races of the session over a phone's storage, on virtual time. Every run starts the app
 // over a device in one of the states a phone can be left in; once the first screen is up, the user
-// signs in, signs out, sends requests and proves the PIN at seeded moments, as the screen in front
-// of them allows, while the stores finish their calls in any order, fail, hang or cut a keychain
-// write off, and the server answers late, fails or never answers. The HTTP client talks to an
-// adapter-level server (a real socket cannot answer on fake timers); the fixed cases in
-// src/store/sessionOnPhone.test.ts use the loopback server. Every run is a process of its own (a
-// fresh module registry), so a seed replays alone as it ran among the others; a run whose record
-// has a call that never answers is stuck for the rest of that process, so the next start of the
-// app then loads a fresh one over what the device holds. The runs are spread over a few test
-// files, which Jest runs side by side, each asserting over its own runs.
-import type { PhoneStorage, StorageCall, StorageFault } from './phoneStorage';
-import { seededRandom, type Random } from './sessionKit';
+// signs in, signs out, sends requests (alone and in storms), turns the PIN on and proves it, at
+// seeded moments and as the screen in front of them allows, while the server expires tokens,
+// answers late, fails or never answers, and the stores finish their calls in any order, fail,
+// hang, cut a keychain write off, or land 1–30 s late. The process may be killed at any moment and
+// the next one started over the device, while what the killed one issued still lands. Each
+// process is a module registry of its own (jest/phoneProcess.ts). After each run, and again after
+// a fresh start over what the device holds, every invariant is checked, with no exemption; the
+// runs are spread over a few test files, which Jest runs side by side.
+import { createPhoneDevice, type PhoneStorage, type StorageCall } from './phoneStorage';
+import {
+  CODES,
+  routeOf,
+  sessionServer,
+  startProcess,
+  USERS,
+  type AppProcess,
+  type ServerUser,
+  type SessionServer,
+} from './phoneProcess';
+import { seededRandom, type Random } from './seededRandom';
 import type { VirtualReply, VirtualRequest } from './virtualServer';
-
-type Modules = {
-  index: typeof import('../src/store');
-  auth: typeof import('../src/store/authSlice');
-  logOut: typeof import('../src/store/logOut');
-  session: typeof import('../src/store/session');
-  startUp: typeof import('../src/app/startUp');
-  client: typeof import('../src/api/client');
-  endpoints: typeof import('../src/api/endpoints');
-  user: typeof import('../src/screens/account/userSlice');
-  pin: typeof import('../src/screens/auth/pinUnlock');
-  virtual: typeof import('./virtualServer');
-  keyValue: {
-    getAllKeys(): Promise<string[]>;
-    clear(): Promise<void>;
-    setMany(entries: Record<string, string>): Promise<void>;
-  };
-  keychain: { __reset(): void; __setRaw(username: string, password: string): void };
-  phone: PhoneStorage;
-};
-
-/** The app's modules as one process of the phone loads them, with its device stores. */
-function loadProcess(): Modules {
-  let loaded: Modules | undefined;
-  jest.isolateModules(() => {
-    loaded = {
-      index: require('../src/store'),
-      auth: require('../src/store/authSlice'),
-      logOut: require('../src/store/logOut'),
-      session: require('../src/store/session'),
-      startUp: require('../src/app/startUp'),
-      client: require('../src/api/client'),
-      endpoints: require('../src/api/endpoints'),
-      user: require('../src/screens/account/userSlice'),
-      pin: require('../src/screens/auth/pinUnlock'),
-      virtual: require('./virtualServer'),
-      keyValue: require('@react-native-async-storage/async-storage').default,
-      keychain: require('react-native-keychain'),
-      phone: require('./phoneStorage').installPhoneStorage(),
-    };
-  });
-  return loaded as Modules;
-}
-
-interface User {
-  id: number;
-  pin: string | null;
-  profile: Record<string, unknown>;
-}
-const USERS: Record<string, User> = {
-  alpha: { id: 11, pin: '11111', profile: { userName: 'alpha', nationalId: '0011223344' } },
-  beta: { id: 22, pin: null, profile: { userName: 'beta', nationalId: '0022334455' } },
-  gamma: { id: 33, pin: null, profile: { userName: 'gamma', nationalId: '0033445566' } },
-};
-const CODES: Record<string, string> = { '22222': 'beta', '33333': 'gamma' };
 
 type DeviceStart =
   | 'empty'
-  | 'signed-in'
-  | 'signed-in-with-pin'
-  | 'no-refresh-token'
-  | 'sign-in-failed'
-  | 'sign-out-cut-short';
+  | 'signed in'
+  | 'signed in by an earlier version'
+  | 'signed in with the PIN'
+  | 'no refresh token'
+  | 'sign-in failed half-way'
+  | 'sign-out cut short';
 const DEVICE_STARTS: readonly DeviceStart[] = [
   'empty',
-  'signed-in',
-  'signed-in-with-pin',
-  'no-refresh-token',
-  'sign-in-failed',
-  'sign-out-cut-short',
+  'signed in',
+  'signed in by an earlier version',
+  'signed in with the PIN',
+  'no refresh token',
+  'sign-in failed half-way',
+  'sign-out cut short',
 ];
 
-type Step = 'request' | 'profile' | 'sign-out' | 'sign-in' | 'unlock';
-const STEPS: readonly Step[] = ['request', 'profile', 'sign-out', 'sign-in', 'unlock'];
+type Step =
+  | 'request'
+  | 'expired request'
+  | 'storm'
+  | 'profile'
+  | 'sign-out'
+  | 'sign-in'
+  | 'unlock'
+  | 'pin on';
+const STEPS: readonly Step[] = [
+  'request',
+  'storm',
+  'profile',
+  'sign-out',
+  'sign-in',
+  'unlock',
+  'pin on',
+];
 
-const FAULT_KINDS = [
+/** What a run may meet; the rates of each over all runs are checked and reported. */
+export const RACE_KINDS = [
   'key-value reject',
   'key-value hang',
+  'key-value late',
   'keychain reject',
   'keychain hang',
+  'keychain late',
+  'keychain cut-off',
+  'a late call landing after the next sign-in',
+  'a late call landing after a restart',
+  'kill and restart',
+  'out-of-order completion',
+  'overlapping sign-ins',
+  'a storm of 401 answers',
+  'a storage fault during a renewal',
+  'a storage fault during a PIN proof',
+  'a storage fault during a sign-out',
+  'a sign-out during a renewal',
+  'a PIN proof during a renewal',
+  'the bootstrap during a renewal',
+] as const;
+type RaceKind = (typeof RACE_KINDS)[number];
+
+const STORAGE_FAULTS = [
+  'key-value reject',
+  'key-value hang',
+  'key-value late',
+  'keychain reject',
+  'keychain hang',
+  'keychain late',
   'keychain cut-off',
 ] as const;
-type FaultKind = (typeof FAULT_KINDS)[number];
+type StorageFaultKind = (typeof STORAGE_FAULTS)[number];
 
-/** How often a run may meet each fault: the rarer calls get it more often. */
-const ENABLED: Record<FaultKind, number> = {
-  'key-value reject': 0.4,
-  'key-value hang': 0.4,
-  'keychain reject': 0.3,
+/** How often a run may meet each storage fault. */
+const ENABLED: Record<StorageFaultKind, number> = {
+  'key-value reject': 0.35,
+  'key-value hang': 0.3,
+  'key-value late': 0.5,
+  'keychain reject': 0.35,
   'keychain hang': 0.3,
-  'keychain cut-off': 0.7,
+  'keychain late': 0.5,
+  'keychain cut-off': 0.6,
 };
 
-/** Which faults a run may meet, and how often a call meets one. */
-function faultPlanner(random: Random) {
-  const enabled = FAULT_KINDS.filter((kind) => random.next() < ENABLED[kind]);
-  const rate = 0.04 + random.next() * 0.1;
-  const ordered = random.next() < 0.25;
-  return (call: StorageCall) => {
-    const delayMs = ordered ? 0 : random.below(50);
-    const kinds = enabled.filter(
-      (kind) =>
-        kind.startsWith(call.kind) &&
-        (kind !== 'keychain cut-off' || call.method === 'setGenericPassword'),
-    );
-    // Keychain writes are few; they meet their faults more often.
-    const callRate = call.method === 'setGenericPassword' ? Math.min(1, rate * 8) : rate;
-    if (kinds.length === 0 || random.next() >= callRate) return { delayMs };
-    const fault = random.pick(kinds).split(' ')[1] as StorageFault;
-    return { delayMs, fault };
-  };
-}
-
-/** The server: it issues tokens, accepts only the latest ones and remembers whom it gave them. */
-function serverModel(random: Random) {
-  const issuedTo = new Map<string, number | undefined>();
-  const valid = new Map<number, { access: string; refresh: string }>();
-  let issued = 0;
-  const issue = (user: User, session: number | undefined) => {
-    issued += 1;
-    const pair = { access: `access-${user.id}-${issued}`, refresh: `refresh-${user.id}-${issued}` };
-    valid.set(user.id, pair);
-    issuedTo.set(pair.access, session);
-    return { authToken: pair.access, refreshToken: pair.refresh, id: user.id };
-  };
-  const userOf = (authorization: string | undefined) =>
-    Object.values(USERS).find(
-      (user) =>
-        authorization !== undefined && authorization === `Bearer ${valid.get(user.id)?.access}`,
-    );
-  const late = (reply: Exclude<VirtualReply, 'hang'>): VirtualReply => {
-    const roll = random.next();
-    if (roll < 0.03) return 'hang';
-    if (roll < 0.06) return { drop: true, delayMs: random.below(50) };
-    if (roll < 0.09) return { status: 500, body: { errors: [{ title: 'Error' }] } };
-    return { ...reply, delayMs: random.below(50) };
-  };
-  const refuse = (status: number, title: string): Exclude<VirtualReply, 'hang'> => ({
-    status,
-    body: { errors: [{ title, description: title }] },
-  });
-
-  function respond(request: VirtualRequest): VirtualReply {
-    switch (`${request.method} ${request.pathname}`) {
-      case 'POST /superapp/api/account/login': {
-        const name = CODES[(request.body as { confirmationCode: string }).confirmationCode];
-        if (!name) return late(refuse(400, 'WrongCode'));
-        return late({ body: { result: issue(USERS[name], request.session) } });
-      }
-      case 'POST /superapp/api/account/refresh-access-token': {
-        const body = request.body as { userId: number; refreshToken: string; pinCode: string };
-        const user = Object.values(USERS).find((candidate) => candidate.id === body.userId);
-        if (!user || valid.get(user.id)?.refresh !== body.refreshToken)
-          return late(refuse(400, 'RefreshTokenNotFound'));
-        if (user.pin === null && body.pinCode !== '') return late(refuse(400, 'NoPinCode'));
-        if (user.pin !== null && body.pinCode !== user.pin)
-          return late(refuse(400, 'WrongPinCode'));
-        return late({ body: { result: issue(user, request.session) } });
-      }
-      case 'GET /superapp/api/initial':
-        return late({ body: { result: { Version: '1.0.0' } } });
-      case 'GET /superapp/api/contact': {
-        const user = userOf(request.authorization);
-        return user ? late({ body: { result: ['contact'] } }) : late(refuse(401, 'Unauthorized'));
-      }
-      case 'GET /api/user-profile': {
-        const user = userOf(request.authorization);
-        return user ? late({ body: { result: user.profile } }) : late(refuse(401, 'Unauthorized'));
-      }
-      default:
-        return { status: 404, body: {} };
-    }
-  }
-  return { issuedTo, issue, respond };
-}
-
-/** What a device holds, as the next start of the app would find it. */
-type Snapshot = Awaited<ReturnType<PhoneStorage['peek']>>;
-
-async function putDevice(app: Modules, snapshot: Snapshot) {
-  await app.keyValue.clear();
-  const entries = Object.entries(snapshot.keys).filter(
-    (entry): entry is [string, string] => entry[1] !== null,
-  );
-  if (entries.length > 0) await app.keyValue.setMany(Object.fromEntries(entries));
-  if (snapshot.pair) app.keychain.__setRaw(snapshot.pair.username, snapshot.pair.password);
-  else app.keychain.__reset();
-}
-
-function recordOf(snapshot: Snapshot): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(snapshot.pair?.password ?? '{}');
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-const holdsTokens = (record: Record<string, unknown>) =>
-  record.authToken != null || record.refreshToken != null;
-
-/** The device a run starts over, with the tokens the server gave for it. */
-function startingDevice(
-  kind: DeviceStart,
-  server: ReturnType<typeof serverModel>,
-  session: number,
-) {
+/** A device in the given state, signed in (if at all) as alpha with tokens the server issued. */
+function startingDevice(kind: DeviceStart, server: SessionServer) {
   const alpha = USERS.alpha;
-  const signedIn = kind !== 'empty' && kind !== 'sign-out-cut-short';
+  const legacy = kind === 'signed in by an earlier version';
+  const signedIn = !['empty', 'sign-out cut short'].includes(kind);
   const keys: Record<string, string | null> = {
     theme: 'dark',
     notificationId: '57',
@@ -228,17 +117,27 @@ function startingDevice(
   };
   let record: Record<string, unknown> = {};
   if (signedIn) {
-    const tokens = server.issue(alpha, session);
+    const tokens = server.issue(alpha, legacy ? ADOPTED : SEEDED);
     record = { authToken: tokens.authToken, refreshToken: tokens.refreshToken, userId: '11' };
-    if (kind === 'no-refresh-token') delete record.refreshToken;
+    if (kind === 'no refresh token') delete record.refreshToken;
     Object.assign(keys, { userId: '11', user: JSON.stringify(alpha.profile) });
-    keys.isLoggedIn = kind === 'sign-in-failed' ? 'false' : 'true';
+    keys.isLoggedIn = kind === 'sign-in failed half-way' ? 'false' : 'true';
+    if (kind === 'signed in with the PIN') {
+      record.pinValue = alpha.pin;
+      keys.pinStatus = 'true';
+    }
+    if (!legacy) {
+      record.signIn = SEEDED;
+      Object.assign(keys, {
+        userIdSignIn: SEEDED,
+        userSignIn: SEEDED,
+        isLoggedInSignIn: SEEDED,
+        signInStampsAdopted: 'true',
+        ...(keys.pinStatus ? { pinStatusSignIn: SEEDED } : {}),
+      });
+    }
   }
-  if (kind === 'signed-in-with-pin') {
-    record.pinValue = alpha.pin;
-    keys.pinStatus = 'true';
-  }
-  if (kind === 'sign-out-cut-short')
+  if (kind === 'sign-out cut short')
     Object.assign(keys, {
       isLoggedIn: 'true',
       pinStatus: 'true',
@@ -254,200 +153,413 @@ function startingDevice(
   };
 }
 
-interface Tally {
-  runs: number;
-  faults: Record<FaultKind, number>;
-  outOfOrder: number;
-  overlappingSignIns: number;
+/** The sign-in id the seeded device's entries carry, and the holder of tokens a start adopts. */
+const SEEDED = 'seeded-sign-in';
+const ADOPTED = Symbol('adopted by the first start');
+
+const bearer = (authorization: string | undefined) => authorization?.replace(/^Bearer /, '');
+
+function recordOf(password: string | undefined): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(password ?? '{}');
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }
-const tally: Tally = {
+
+const holdsTokens = (record: Record<string, unknown>) =>
+  record.authToken != null || record.refreshToken != null;
+
+const tally = {
   runs: 0,
-  faults: Object.fromEntries(FAULT_KINDS.map((kind) => [kind, 0])) as Record<FaultKind, number>,
-  outOfOrder: 0,
-  overlappingSignIns: 0,
+  kinds: Object.fromEntries(RACE_KINDS.map((kind) => [kind, 0])) as Record<RaceKind, number>,
 };
 
-const signedInFrom = (status: unknown) => status === true || status === 'true';
-
 /** One seeded run; gives the broken invariants, empty when none broke. */
-async function raceRun(seed: number): Promise<string[]> {
+async function raceRun(seed: number, device: PhoneStorage): Promise<string[]> {
   const random = seededRandom(seed);
   const broken: string[] = [];
-  // Each run is a process of its own, so that a seed replays alone as it ran among the others.
-  let app: Modules = loadProcess();
-  const { phone } = app;
-  phone.reset();
-  const server = serverModel(random);
-  const startSession = app.session.currentSession();
+  const seen = new Set<RaceKind>();
+  const now = () => Date.now();
+  device.reset();
+  /** Once the run is over, the server answers at once and expires nothing. */
+  let quiet = false;
+  const server = sessionServer((request, reply) =>
+    quiet ? reply : lateReply(random, request, reply),
+  );
   const deviceKind = random.pick(DEVICE_STARTS);
-  await putDevice(app, startingDevice(deviceKind, server, startSession));
+  await device.put(startingDevice(deviceKind, server));
 
-  let store = app.index.createAppStore();
-  const clientSignOuts: number[] = [];
-  const bind = (target: Modules, on: typeof store) =>
-    target.client.bindClientReactions({
-      ...target.index.clientReactionsFor(on),
-      signOut: () => {
-        clientSignOuts.push(target.session.currentSession());
-        void target.logOut.logOut();
-      },
-    });
-  bind(app, store);
-  let unlocks = 0;
-  const watch = (target: Modules) => (request: VirtualRequest) => {
-    const token = request.authorization?.replace(/^Bearer /, '');
-    if (token && server.issuedTo.get(token) !== request.session)
-      broken.push(`${request.pathname} sent in session ${request.session} with ${token}`);
-    // The PIN proof is the server's to refuse; the client's own renewal needs a refresh token.
-    if (
-      unlocks === 0 &&
-      request.pathname.endsWith('/refresh-access-token') &&
-      (request.body as { refreshToken?: unknown }).refreshToken == null
-    )
-      broken.push('a renewal sent without a refresh token');
-    if (request.session !== target.session.currentSession())
-      broken.push(`${request.pathname} of the ended session ${request.session} sent`);
-    return server.respond(request);
-  };
-  let virtual = app.virtual.startVirtualServer(app.client.client, watch(app));
-
-  phone.plan(faultPlanner(random));
-  let lastSignedIn: User | null = null;
+  // ——— what the run has seen ———
+  /**
+   * Who the app may show signed in: the device's user, then the last user whose sign-in it showed,
+   * nobody once it showed a sign-out; a sign-in or sign-out under way when the process was killed
+   * may have landed or not.
+   */
+  let expected = new Set<ServerUser | null>([
+    ['empty', 'sign-out cut short', 'sign-in failed half-way'].includes(deviceKind)
+      ? null
+      : USERS.alpha,
+  ]);
+  const pendingSignIns = new Map<AppProcess, ServerUser[]>();
+  /** The ids that sign-ins made (the others are a start's, adopting an earlier version's). */
+  const signInIds = new Set<string>();
+  const named = (users: Set<ServerUser | null>) =>
+    [...users].map((user) => user?.id ?? 'nobody').join(' or ');
+  let renewalUntil = 0;
+  let bootstrapping = false;
+  /** Processes in which a 401 met the seeded sign-in that holds no refresh token. */
+  const unrenewable = new Set<AppProcess>();
+  let proofUntil = 0;
+  let signOutUntil = 0;
+  const signInsAt: number[] = [];
+  let restartedAt = Infinity;
   let signInsUnderWay = 0;
-  let overlapped = false;
+  const unauthorized: number[] = [];
+  const lateLandings: { issued: number; landsAt: number; process: number }[] = [];
+  let processes: AppProcess[] = [];
+  const live = () => processes[processes.length - 1];
+
+  // ——— the server, as each process meets it ———
+  function check(app: AppProcess, request: VirtualRequest): VirtualReply {
+    const route = routeOf(request);
+    if (request.session !== app.session())
+      broken.push(`${request.pathname} of the ended session ${request.session} sent`);
+    if (route === 'login' && request.signIn) signInIds.add(request.signIn);
+    const owned = (token: string | undefined, what: string) => {
+      if (!token) return;
+      const holder = server.issuedTo.get(token);
+      // An earlier version's tokens belong to whichever id a start adopts them under.
+      const adopted = holder === ADOPTED && request.signIn && !signInIds.has(request.signIn);
+      if (!request.signIn) broken.push(`${request.pathname} sent signed out with ${what} ${token}`);
+      else if (holder !== request.signIn && !adopted)
+        broken.push(`${request.pathname} of sign-in ${request.signIn} sent with ${what} ${token}`);
+    };
+    owned(bearer(request.authorization), 'the token');
+    if (route === 'refresh') {
+      const { refreshToken } = request.body as { refreshToken?: string | null };
+      if (refreshToken == null) broken.push('a renewal sent without a refresh token');
+      owned(refreshToken ?? undefined, 'the refresh token');
+      if (bootstrapping) seen.add('the bootstrap during a renewal');
+    }
+    if (route === 'initial' && now() < renewalUntil) seen.add('the bootstrap during a renewal');
+    if (route === 'refresh' && !request.signIn) broken.push('a renewal of no sign-in sent');
+    const token = bearer(request.authorization);
+    if (!quiet && route !== 'login' && route !== 'refresh' && token && random.next() < 0.35)
+      server.expireToken(token);
+    const reply = server.respond(request);
+    const delay = reply !== 'hang' && 'delayMs' in reply ? (reply.delayMs ?? 0) : 30_000;
+    // The renewal's storage work follows its answer.
+    if (route === 'refresh') renewalUntil = Math.max(renewalUntil, now() + delay + 100);
+    const status = reply !== 'hang' && !('drop' in reply) ? reply.status : undefined;
+    if (status === 401 && deviceKind === 'no refresh token' && request.signIn === SEEDED)
+      unrenewable.add(app);
+    if (reply !== 'hang' && !('drop' in reply) && reply.status === 401) {
+      unauthorized.push(now());
+      if (unauthorized.filter((at) => at > now() - 100).length >= 3)
+        seen.add('a storm of 401 answers');
+    }
+    return reply;
+  }
+
+  // ——— the device ———
+  const enabled = STORAGE_FAULTS.filter((kind) => random.next() < ENABLED[kind]);
+  const rate = 0.02 + random.next() * 0.08;
+  const ordered = random.next() < 0.2;
+  device.plan((call: StorageCall) => {
+    const delayMs = ordered ? 0 : random.below(50);
+    const kinds = enabled.filter(
+      (kind) =>
+        kind.startsWith(call.kind) &&
+        (kind !== 'keychain cut-off' || call.method === 'setGenericPassword'),
+    );
+    const write = call.method === 'setGenericPassword' || call.method === 'resetGenericPassword';
+    // Keychain writes are few, and the storage work of a sign-out or a PIN proof is short: they
+    // meet their faults more often.
+    const busy = now() < signOutUntil || now() < proofUntil ? 3 : 1;
+    const callRate = Math.min(1, (write ? rate * 5 : rate) * busy);
+    if (kinds.length === 0 || random.next() >= callRate) return { delayMs };
+    // A sign-out's work that lands late may land after the next sign-in.
+    const late = kinds.filter((kind) => kind.endsWith('late'));
+    const kind =
+      now() < signOutUntil && late.length > 0 && random.next() < 0.6
+        ? random.pick(late)
+        : random.pick(kinds);
+    seen.add(kind);
+    if (now() < renewalUntil) seen.add('a storage fault during a renewal');
+    if (now() < proofUntil) seen.add('a storage fault during a PIN proof');
+    if (now() < signOutUntil) seen.add('a storage fault during a sign-out');
+    if (kind.endsWith('late')) {
+      const late = 1000 + random.below(29_000);
+      lateLandings.push({ issued: now(), landsAt: now() + late, process: call.process });
+      return { delayMs: late };
+    }
+    return { delayMs, fault: kind.split(' ')[1] as 'reject' | 'hang' | 'cut-off' };
+  });
+
+  // ——— the user ———
   /** What the screen in front of the user lets them do. */
-  const offered = (step: Step) => {
-    const { auth, general } = store.getState();
-    const signedInNow = signedInFrom(auth.loginStatus);
-    if (!general.appReady) return false;
-    if (general.appPinStatus) return step === 'unlock' || step === 'sign-out';
-    if (step === 'sign-in') return !signedInNow;
-    return signedInNow && step !== 'unlock';
+  const offered = (app: AppProcess, step: Step) => {
+    if (!app.ready()) return false;
+    if (app.locked()) return step === 'unlock' || step === 'sign-out';
+    if (step === 'sign-in') return !app.signedIn();
+    // Signed in, the PIN is proved on the lock's own route after a change of the PIN.
+    return app.signedIn();
   };
-  const act = (step: Step) => {
-    const { dispatch } = store;
-    if (!offered(step)) return undefined;
+  const userOf = (app: AppProcess) => (app.signedIn() ? (currentUsers.get(app) ?? null) : null);
+  const currentUsers = new Map<AppProcess, ServerUser | null>();
+
+  function act(app: AppProcess, step: Step) {
+    if (app !== live() || !offered(app, step)) return;
     switch (step) {
+      case 'expired request': {
+        const user = userOf(app);
+        if (user) server.expire(user);
+        void app.request();
+        return;
+      }
       case 'request':
-        return app.client.client.get(app.endpoints.CONTACT).catch(() => undefined);
+        void app.request();
+        return;
+      case 'storm':
+        for (let i = 0; i < 4; i += 1)
+          setTimeout(() => app === live() && void app.request(), i * 3);
+        return;
       case 'profile':
-        return dispatch(app.user.fetchUserProfile());
-      case 'sign-out':
-        return app.logOut.logOut();
+        void app.fetchProfile();
+        return;
+      case 'pin on': {
+        const user = userOf(app);
+        if (user?.pin) void app.turnPinOn(user.pin);
+        return;
+      }
       case 'unlock':
-        unlocks += 1;
-        return app.pin
-          .unlockWithPin(dispatch, random.next() < 0.5, USERS.alpha.pin ?? '')
-          .finally(() => (unlocks -= 1));
+        if (now() < renewalUntil) seen.add('a PIN proof during a renewal');
+        proofUntil = Infinity;
+        void app
+          .unlock(random.next() < 0.4, random.pick(['11111', '12345']))
+          .finally(() => (proofUntil = now()));
+        return;
+      case 'sign-out': {
+        if (now() < renewalUntil) seen.add('a sign-out during a renewal');
+        signingOut.add(app);
+        signOutUntil = Infinity;
+        let done = false;
+        const started = now();
+        void app.signOut().then(() => {
+          done = true;
+          signingOut.delete(app);
+          signOutUntil = now();
+        });
+        setTimeout(() => {
+          if (!done && app === live())
+            broken.push(`a sign-out started at ${started} ms had not ended 15 s later`);
+        }, 15_001);
+        return;
+      }
       case 'sign-in': {
         const code = random.pick(['22222', '33333', '00000']);
         signInsUnderWay += 1;
-        if (signInsUnderWay > 1) overlapped = true;
-        return dispatch(
-          app.auth.createOtp({ confirmationCode: code, phoneOrEmail: '00989120000000' }),
-        ).then((outcome) => {
+        if (signInsUnderWay > 1) seen.add('overlapping sign-ins');
+        const pending = pendingSignIns.get(app) ?? [];
+        pendingSignIns.set(app, pending);
+        pending.push(CODES[code]);
+        void app.signIn(code).then((signedIn) => {
           signInsUnderWay -= 1;
-          if (outcome.meta.requestStatus === 'fulfilled') lastSignedIn = USERS[CODES[code]];
+          pending.splice(pending.indexOf(CODES[code]), 1);
+          if (!signedIn || app !== live()) return;
+          expected = new Set([CODES[code]]);
+          currentUsers.set(app, CODES[code]);
+          signInsAt.push(now());
         });
       }
     }
-  };
+  }
+  const signingOut = new Set<AppProcess>();
 
-  // The user acts once the first screen is up: a signed-in user may sign out first, and two
-  // sign-ins may overlap (the code screen's own guard is left out).
-  const steps = 2 + random.below(4);
-  const overlap = random.next() < 0.4;
-  const plan: { step: Step; at: number }[] = overlap
-    ? [
+  /** Starts a process over the device, watches what it shows and lets its user act. */
+  function launch(steps: number): AppProcess {
+    const started: AppProcess = startProcess(device, (request) => check(started, request));
+    processes = [...processes, started];
+    currentUsers.set(started, [...expected].find((user) => user !== null) ?? null);
+    let signedIn = false;
+    let unrequested = 0;
+    started.onChange(() => {
+      const now = started.signedIn();
+      if (signedIn && !now) {
+        if (!signingOut.has(started)) unrequested += 1;
+        if (unrequested > 1) broken.push('one sign-in was signed out twice without asking');
+        expected = new Set([null]);
+        currentUsers.set(started, null);
+      }
+      if (!signedIn && now) {
+        unrequested = 0;
+        // Only a start's second read signs in without a sign-in: the device's own user.
+        if (
+          !signInsUnderWay &&
+          started.started() &&
+          !expected.has(currentUsers.get(started) ?? null)
+        )
+          broken.push('signed in again after a sign-out was shown');
+      }
+      signedIn = now;
+    });
+    const startedAt = now();
+    setTimeout(() => {
+      if (!started.started() && started === live())
+        broken.push(`the start at ${startedAt} ms had not settled 10 s later`);
+    }, 10_001);
+    const plan: { step: Step; at: number }[] = [];
+    if (steps > 0 && random.next() < 0.3)
+      plan.push(
         { step: 'sign-out', at: 0 },
         { step: 'sign-in', at: 1 + random.below(10) },
         { step: 'sign-in', at: 1 + random.below(15) },
-      ]
-    : [];
-  while (plan.length < steps) plan.push({ step: random.pick(STEPS), at: random.below(150) });
-  void app.startUp.startUp(store.dispatch).then(() => {
-    for (const { step, at } of plan) setTimeout(() => void act(step), at);
-  });
+      );
+    // A sign-out and, soon after, the next user's sign-in, meeting what the sign-out left.
+    if (steps > 0 && random.next() < 0.3) {
+      const at = random.below(150);
+      plan.push({ step: 'sign-out', at }, { step: 'sign-in', at: at + random.below(200) });
+    }
+    // A request, and right after it a sign-out or a PIN proof, meeting its renewal.
+    if (steps > 0 && random.next() < 0.6) {
+      const at = random.below(150);
+      plan.push(
+        { step: 'expired request', at },
+        { step: random.pick(['sign-out', 'unlock'] as const), at: at + 5 + random.below(30) },
+      );
+    }
+    while (plan.length < steps)
+      plan.push({
+        step: random.pick(STEPS),
+        at: random.next() < 0.8 ? random.below(150) : random.below(20_000),
+      });
+    bootstrapping = true;
+    void started.start().then(() => {
+      bootstrapping = false;
+      for (const { step, at } of plan) setTimeout(() => act(started, step), at);
+    });
+    return started;
+  }
+
+  launch(2 + random.below(5));
+  if (random.next() < 0.5) {
+    const killAt = random.next() < 0.5 ? random.below(300) : random.below(40_000);
+    setTimeout(() => {
+      const killed = live();
+      killed.kill();
+      for (const user of pendingSignIns.get(killed) ?? []) if (user) expected.add(user);
+      if (signingOut.has(killed)) expected.add(null);
+      seen.add('kill and restart');
+      restartedAt = now();
+      launch(random.below(4));
+    }, killAt);
+  }
   await jest.runAllTimersAsync();
 
-  const stuck = phone.faulted.some(
-    ({ call, fault }) => call.kind === 'keychain' && fault === 'hang',
-  );
-  for (const { call, fault } of phone.faulted) {
-    const kind = `${call.kind} ${fault}` as FaultKind;
-    if (!countedFaults.has(kind)) countedFaults.add(kind);
+  // ——— what the run left ———
+  if (device.finishedOutOfOrder()) seen.add('out-of-order completion');
+  for (const landing of lateLandings) {
+    if (signInsAt.some((at) => landing.issued < at && landing.landsAt > at))
+      seen.add('a late call landing after the next sign-in');
+    if (landing.landsAt > restartedAt) seen.add('a late call landing after a restart');
   }
-  for (const kind of countedFaults) tally.faults[kind] += 1;
-  countedFaults.clear();
-  if (phone.finishedOutOfOrder()) tally.outOfOrder += 1;
-  if (overlapped) tally.overlappingSignIns += 1;
-  tally.runs += 1;
+  device.plan(null);
+  quiet = true;
+  await checkShown(live(), 'after the run');
+  // A 401 that met a sign-in without a refresh token signed it out, unless the sign-out could
+  // not end it and said so.
+  if (unrenewable.has(live()) && live().signedIn() && !live().signOutFailed()) {
+    const token = bearer(live().server.requests.at(-1)?.authorization);
+    if (token && server.issuedTo.get(token) === SEEDED)
+      broken.push('a 401 without a refresh token did not sign out');
+  }
 
-  phone.plan(null);
-  const held = await phone.peek();
-  const record = recordOf(held);
-  const ui = store.getState();
-  const signedIn = signedInFrom(ui.auth.loginStatus);
-  const keychainFaulted = phone.faulted.some(({ call }) => call.kind === 'keychain');
-  if (!stuck) {
-    if (signedIn && !holdsTokens(record)) broken.push('signed in over a record without tokens');
-    if (!signedIn && holdsTokens(record) && !keychainFaulted)
-      broken.push('signed out over a record with tokens');
-    if (ui.general.appPinStatus && !holdsTokens(record)) broken.push('PIN lock without tokens');
-  }
-  const lastUser = lastSignedIn as User | null;
-  const checkEntries = (phase: string, snapshot: Snapshot, on: boolean) => {
-    if (!lastUser || !on) return;
-    const kept = recordOf(snapshot);
-    const earlier =
-      (snapshot.keys.userId != null && snapshot.keys.userId !== String(lastUser.id)) ||
-      (snapshot.keys.user != null && snapshot.keys.user !== JSON.stringify(lastUser.profile)) ||
-      (kept.userId !== undefined && kept.userId !== String(lastUser.id)) ||
-      kept.pinValue !== undefined;
-    if (earlier) broken.push(`${phase}: an earlier user's entry after the sign-in`);
-  };
-  checkEntries('after the run', held, signedIn && !stuck);
-  if (new Set(clientSignOuts).size !== clientSignOuts.length)
-    broken.push(`the client signed one session out twice: ${clientSignOuts.join(', ')}`);
-
-  // The next start of the app, over what the device holds, with storage that works.
-  virtual.close();
-  if (stuck) {
-    app = loadProcess();
-    await putDevice(app, held);
-  }
-  store = app.index.createAppStore();
-  bind(app, store);
-  virtual = app.virtual.startVirtualServer(app.client.client, watch(app));
-  for (const [access] of server.issuedTo) server.issuedTo.set(access, app.session.currentSession());
-  void app.startUp.startUp(store.dispatch);
+  // The next start of the app, over what the device holds, with storage and a server that work.
+  live().kill();
+  const next = startProcess(device, (request) => check(next, request));
+  processes = [...processes, next];
+  void next.start();
   await jest.runAllTimersAsync();
-  virtual.close();
-  const after = await app.phone.peek();
-  const started = store.getState();
-  const signedInAgain = signedInFrom(started.auth.loginStatus);
-  if (signedInAgain !== holdsTokens(recordOf(after)))
+  const held = await device.peek();
+  if (next.signedIn() !== holdsTokens(recordOf(held.pair?.password)))
     broken.push(
-      `next start: signed in ${signedInAgain} over ${after.pair?.password ?? 'no record'}`,
+      `next start: signed in ${next.signedIn()} over ${held.pair?.password ?? 'no record'}`,
     );
-  if (started.general.appPinStatus && !holdsTokens(recordOf(after)))
-    broken.push('next start: PIN lock without tokens');
-  checkEntries('next start', after, signedInAgain);
+  await checkShown(next, 'next start');
+
+  tally.runs += 1;
+  for (const kind of seen) tally.kinds[kind] += 1;
   return broken.map((entry) => `seed ${seed} (${deviceKind}): ${entry}`);
+
+  /**
+   * What `app` shows against what it holds: it sends a token exactly while signed in, the token
+   * of the user the run expects, reads none of another user's entries, and locks only a
+   * signed-in user who has a PIN.
+   */
+  async function checkShown(app: AppProcess, phase: string) {
+    const before = app.server.requests.length;
+    const signedIn = app.signedIn();
+    const allowed = new Set(expected);
+    if (app.locked() && !signedIn) broken.push(`${phase}: the PIN lock while signed out`);
+    void app.request();
+    await jest.runAllTimersAsync();
+    const probe = app.server.requests[before];
+    const token = bearer(probe?.authorization);
+    const user = token ? server.userOf(token) : undefined;
+    if (signedIn !== Boolean(token))
+      broken.push(`${phase}: signed in ${signedIn}, the request carried ${token ?? 'no token'}`);
+    if (!signedIn || !user) return;
+    if (!allowed.has(user))
+      broken.push(`${phase}: signed in as ${user.id}, expected ${named(allowed)}`);
+    const [profile, id, pinStatus] = await Promise.all([
+      app.readEntry('user'),
+      app.readEntry('userId'),
+      app.readEntry('pinStatus'),
+    ]);
+    if (profile !== null && profile !== JSON.stringify(user.profile))
+      broken.push(`${phase}: user ${user.id} reads the profile ${profile}`);
+    if (id !== null && id !== String(user.id))
+      broken.push(`${phase}: user ${user.id} reads the id ${id}`);
+    if (user.pin === null && (pinStatus === 'true' || app.locked()))
+      broken.push(`${phase}: user ${user.id}, who has no PIN, reads pinStatus ${pinStatus}`);
+    // The record is read only by a start: what the next one reads is the user's own.
+    const record = recordOf((await device.peek()).pair?.password);
+    if (phase === 'next start' && user.pin === null && record.pinValue !== undefined)
+      broken.push(
+        `${phase}: user ${user.id}, who has no PIN, has the PIN ${String(record.pinValue)}`,
+      );
+  }
 }
 
-const countedFaults = new Set<FaultKind>();
+/** The server's answers: mostly a little late, sometimes failed, dropped or never given. */
+function lateReply(
+  random: Random,
+  request: VirtualRequest,
+  reply: Exclude<VirtualReply, 'hang'>,
+): VirtualReply {
+  const roll = random.next();
+  if (roll < 0.02) return 'hang';
+  if (roll < 0.04) return { drop: true, delayMs: random.below(50) };
+  if (roll < 0.06 && routeOf(request) !== 'initial')
+    return { status: 500, body: { errors: [{ title: 'Error', description: 'Error' }] } };
+  return { ...reply, delayMs: random.below(50) };
+}
 
 /** Runs `count` seeds from `first`, in tests of 50, and checks how often each race occurred. */
 export function describeSessionRaces(first: number, count: number): void {
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  let device: PhoneStorage;
   beforeAll(() => {
     jest.useFakeTimers();
+    device = createPhoneDevice();
     process.on('unhandledRejection', onUnhandled);
   });
   afterAll(() => {
     process.off('unhandledRejection', onUnhandled);
+    device.uninstall();
     jest.useRealTimers();
   });
 
@@ -460,18 +572,16 @@ export function describeSessionRaces(first: number, count: number): void {
 
     it.each(batches)('seeds %i to %i break no invariant', async (from, to) => {
       const broken: string[] = [];
-      for (let seed = from; seed < to; seed += 1) broken.push(...(await raceRun(seed)));
+      for (let seed = from; seed < to; seed += 1) broken.push(...(await raceRun(seed, device)));
       expect(broken).toEqual([]);
       expect(unhandled).toEqual([]);
     });
 
-    it('every fault, out-of-order completion and overlapping sign-ins occur in at least 10 % of runs', () => {
-      const share = (times: number) => times / tally.runs;
+    it('every fault and race occurs in at least 3 % of runs', () => {
       expect(tally.runs).toBe(count);
-      for (const kind of FAULT_KINDS)
-        expect({ kind, share: share(tally.faults[kind]) >= 0.1 }).toEqual({ kind, share: true });
-      expect(share(tally.outOfOrder)).toBeGreaterThanOrEqual(0.1);
-      expect(share(tally.overlappingSignIns)).toBeGreaterThanOrEqual(0.1);
+      const rates = RACE_KINDS.map((kind) => ({ kind, rate: tally.kinds[kind] / tally.runs }));
+      if (process.env.RACE_RATES) console.log(JSON.stringify(tally));
+      expect(rates.filter(({ rate }) => rate < 0.03)).toEqual([]);
     });
   });
 }

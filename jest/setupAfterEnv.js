@@ -1,4 +1,6 @@
-const AsyncStorage = require('@react-native-async-storage/async-storage').default;
+// The store mocks by their own paths (the same instances the mocked libraries give): a test file
+// whose processes load the app in registries of their own needs the libraries unloaded here.
+const AsyncStorage = require('@react-native-async-storage/async-storage/jest').default;
 const keychain = require('./mocks/keychain');
 // The library's core without its own hooks, whose cleanup runs after the one here.
 const testing = require('@testing-library/react-native/pure');

@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { ok, startApiServer, type ApiRoutes, type ApiServer } from './apiServer';
 import { createAppStore, type AppStore } from '../src/store';
 import { getAllInitial } from '../src/store/generalSlice';
+import { seedSession } from './sessionKit';
 
 export const TOKEN_ROUTE = 'GET /superapp/api/thirdparty/token';
 export const PROFILE_ROUTE = 'GET /api/user-profile';
@@ -40,6 +41,7 @@ export async function storeWithDocument(
     ...routes,
   });
   const store = createAppStore();
+  await seedSession(store);
   await store.dispatch(getAllInitial({ OS: 'android', AppVersion: '0.1.3', DataVersion: '0.0.0' }));
   return { server, store };
 }

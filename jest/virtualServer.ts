@@ -2,7 +2,12 @@
 // time, where a real socket cannot answer. It replaces only the adapter: the client's own steps
 // (the request step, the failure step, the renewal) run as they do against a loopback server.
 // Failures are axios's own errors, shaped as its XHR adapter gives them.
-import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import type { RequestConfig } from '../src/api/instance';
 import { settings } from '../src/app/settings';
@@ -15,6 +20,8 @@ export interface VirtualRequest {
   authorization: string | undefined;
   body: unknown;
   session: number | undefined;
+  /** The sign-in the request belongs to, when the client binds requests to one. */
+  signIn: string | null | undefined;
 }
 
 /** An answer after `delayMs`; "drop" closes the connection; "hang" never answers. */
@@ -24,6 +31,8 @@ export type VirtualReply =
 export interface VirtualServer {
   requests: VirtualRequest[];
   close(): void;
+  /** The process is gone: it sends nothing more and hears no answer. */
+  kill(): void;
 }
 
 function parsed(data: unknown): unknown {
@@ -42,8 +51,12 @@ export function startVirtualServer(
 ): VirtualServer {
   const requests: VirtualRequest[] = [];
   const previous = client.defaults.adapter;
+  let killed = false;
   client.defaults.adapter = (config: InternalAxiosRequestConfig) =>
-    new Promise((resolve, reject) => {
+    new Promise((answer, fail) => {
+      if (killed) return;
+      const resolve = (value: AxiosResponse) => killed || answer(value);
+      const reject = (error: AxiosError) => killed || fail(error);
       const address = (config.url ?? '').slice(settings.apiOrigin.length);
       const authorization = config.headers.get('Authorization');
       const request: VirtualRequest = {
@@ -52,6 +65,7 @@ export function startVirtualServer(
         authorization: typeof authorization === 'string' ? authorization : undefined,
         body: parsed(config.data),
         session: (config as RequestConfig)._session,
+        signIn: (config as { _signIn?: string | null })._signIn,
       };
       requests.push(request);
       const reply = respond(request);
@@ -95,6 +109,9 @@ export function startVirtualServer(
     requests,
     close: () => {
       client.defaults.adapter = previous;
+    },
+    kill: () => {
+      killed = true;
     },
   };
 }

@@ -14,11 +14,11 @@ import {
   type ApiRoute,
   type ApiServer,
 } from '../../jest/apiServer';
+import { storedRecord } from '../../jest/sessionKit';
 import { createAppStore, type AppStore } from '../store';
-import { clientDevice } from '../store/clientDevice';
+import { loadLoginStatus } from '../store/authSlice';
 import { addGlobalError } from '../store/errorSlice';
-import { getSecureStorage, setSecureStorage } from '../store/secureStorage';
-import { advanceSession, currentSession } from '../store/session';
+import { clientSession, logOut } from '../store/session';
 import { bindClientReactions, client, FailureMessage } from './client';
 import { baseUrl, CONTACT } from './endpoints';
 
@@ -32,15 +32,22 @@ beforeEach(() => {
   store = createAppStore();
 });
 
-async function signIn(pinValue?: string) {
-  await setSecureStorage({ authToken: 'old-access', refreshToken: 'old-refresh', pinValue });
+/** A start of the app (a fresh store) over a device that an earlier version's sign-in has left. */
+async function signIn(pinValue?: string, authToken = 'old-access') {
+  await AsyncStorage.clear();
+  await Keychain.setGenericPassword(
+    'secureStorage',
+    JSON.stringify({ authToken, refreshToken: 'old-refresh', pinValue }),
+  );
   await AsyncStorage.setMany({ userId: '42', isLoggedIn: 'true' });
+  store = createAppStore();
+  await store.dispatch(loadLoginStatus());
 }
 
 async function waitForSignOut() {
   await waitFor(() => expect(store.getState().auth.loginStatus).toBe(false));
   expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
-  expect(await getSecureStorage()).toEqual({});
+  expect(await storedRecord()).toEqual({});
 }
 
 const errors = () => store.getState().error.globalErrors.map((entry) => entry.title);
@@ -56,15 +63,14 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 }
 
 describe('standard request settings', () => {
-  it('sends the standard headers, the JSON body and the bearer token read afresh', async () => {
+  it('sends the standard headers, the JSON body and the signed-in user’s bearer token', async () => {
     server = await startApiServer({
       [CONTACT_ROUTE]: ok([]),
-      'POST /superapp/api/account/login': ok({}),
+      'POST /superapp/api/account/send-login-otp2': ok({}),
     });
-    await setSecureStorage({ authToken: 'first' });
+    await signIn(undefined, 'first');
     await client.get(CONTACT);
-    await setSecureStorage({ authToken: 'second' });
-    await client.post(`${baseUrl}/account/login`, { phoneOrEmail: '00989121234567' });
+    await client.post(`${baseUrl}/account/send-login-otp2`, { phoneOrEmail: '00989121234567' });
     const [get, post] = server.requests;
     for (const request of [get, post]) {
       expect(request.headers).toMatchObject({
@@ -74,7 +80,7 @@ describe('standard request settings', () => {
       });
     }
     expect(get.headers.authorization).toBe('Bearer first');
-    expect(post.headers.authorization).toBe('Bearer second');
+    expect(post.headers.authorization).toBe('Bearer first');
     expect(post.headers['content-type']).toBe('application/json');
     expect(post.body).toEqual({ phoneOrEmail: '00989121234567' });
   });
@@ -152,9 +158,12 @@ describe('failure step', () => {
   });
 
   it('a request that cannot be prepared is reported and never sent', async () => {
-    server = await startApiServer({ [CONTACT_ROUTE]: ok([]) });
-    jest.mocked(Keychain.getGenericPassword).mockRejectedValueOnce(new Error('locked'));
-    expect(await failureOf(client.get(CONTACT))).toEqual(new Error('locked'));
+    server = await startApiServer({ 'POST /superapp/api/account/send-login-otp2': ok({}) });
+    // JSON has no big integers: the body cannot be written.
+    const body = { phoneOrEmail: BigInt(989121234567) };
+    expect(
+      isAxiosError(await failureOf(client.post(`${baseUrl}/account/send-login-otp2`, body))),
+    ).toBe(false);
     expect(errors()).toEqual([FailureMessage.notSent]);
     expect(server.requests).toHaveLength(0);
   });
@@ -206,10 +215,12 @@ describe('token refresh on 401', () => {
     expect(server.requestsTo(REFRESH_ROUTE).map((request) => request.body)).toEqual([
       { userId: 42, refreshToken: 'old-refresh', scope: 'user', pinCode: sent },
     ]);
-    expect(await getSecureStorage()).toMatchObject({
-      authToken: 'new-access',
-      refreshToken: 'new-refresh',
-    });
+    await waitFor(async () =>
+      expect(await storedRecord()).toMatchObject({
+        authToken: 'new-access',
+        refreshToken: 'new-refresh',
+      }),
+    );
     expect(errors()).toEqual([]);
   });
 
@@ -271,9 +282,9 @@ describe('token refresh on 401', () => {
       failure(400, 'WrongPinCode', 'رمز عبور اشتباه است'),
       async () => {
         await stillSignedIn();
-        expect(await AsyncStorage.getItem('pinStatus')).toBe('true');
+        await waitFor(async () => expect(await AsyncStorage.getItem('pinStatus')).toBe('true'));
         expect(store.getState().general.appPinStatus).toBe(true);
-        expect(await getSecureStorage()).toMatchObject({ pinValue: '12345' });
+        expect(await storedRecord()).toMatchObject({ pinValue: '12345' });
         expect(errors()).toEqual(['رمز عبور اشتباه است']);
       },
     ],
@@ -282,10 +293,12 @@ describe('token refresh on 401', () => {
       failure(400, 'NoPinCode', 'رمزی ثبت نشده'),
       async () => {
         await stillSignedIn();
-        expect(await AsyncStorage.getItem('pinStatus')).toBe('false');
-        expect(await getSecureStorage()).toEqual({
+        await waitFor(async () => expect(await AsyncStorage.getItem('pinStatus')).toBe('false'));
+        expect(await storedRecord()).toEqual({
           authToken: 'old-access',
           refreshToken: 'old-refresh',
+          userId: '42',
+          signIn: expect.any(String),
         });
         expect(store.getState().general.appPinStatus).toBe(false);
       },
@@ -357,6 +370,18 @@ describe('renewal under a staggered storm of 401 answers', () => {
     await Promise.all(calls);
   }
 
+  /** Counts the times the store shows the user signed out after being signed in. */
+  function countSignOuts(): () => number {
+    let count = 0;
+    let signedIn = store.getState().auth.loginStatus !== false;
+    store.subscribe(() => {
+      const now = store.getState().auth.loginStatus !== false;
+      if (signedIn && !now) count += 1;
+      signedIn = now;
+    });
+    return () => count;
+  }
+
   it.each<[string, ApiReply, { withoutPin: number; signOuts: number }]>([
     ['WrongPinCode', failure(400, 'WrongPinCode', 'رمز اشتباه'), { withoutPin: 0, signOuts: 0 }],
     ['NoPinCode', failure(400, 'NoPinCode', 'رمزی ثبت نشده'), { withoutPin: 1, signOuts: 0 }],
@@ -369,10 +394,7 @@ describe('renewal under a staggered storm of 401 answers', () => {
     ['a dropped connection', 'drop', { withoutPin: 0, signOuts: 1 }],
   ])('a refusal with %s is sent once', async (_case, reply, expected) => {
     await signIn('12345');
-    const logOut = jest.spyOn(
-      require('../store/logOut') as typeof import('../store/logOut'),
-      'logOut',
-    );
+    const signOuts = countSignOuts();
     server = await startApiServer({
       [CONTACT_ROUTE]: protectedRoute(() => 'new-access'),
       [REFRESH_ROUTE]: refusedWithPin(reply),
@@ -384,8 +406,7 @@ describe('renewal under a staggered storm of 401 answers', () => {
       .map((r) => (r.body as { pinCode: string }).pinCode);
     // The one renewal with the PIN; after NoPinCode dropped the PIN, one more without it.
     expect(pins).toEqual(['12345', ...Array(expected.withoutPin).fill('')]);
-    expect(logOut).toHaveBeenCalledTimes(expected.signOuts);
-    logOut.mockRestore();
+    await waitFor(() => expect(signOuts()).toBe(expected.signOuts));
   });
 });
 
@@ -393,16 +414,13 @@ describe("the client's reactions, handed to it at start", () => {
   function ownReactions() {
     const seen: string[] = [];
     bindClientReactions({
-      session: currentSession,
+      session: clientSession,
       clearErrors: () => seen.push('clear'),
       report: (title) => seen.push(`report ${title}`),
       demandUpdate: () => seen.push('update'),
-      armPinLock: () => seen.push('lock'),
       signOut: () => seen.push('sign-out'),
-      signedIn: () => true,
-      ...clientDevice,
     });
-    return { seen, endSession: advanceSession };
+    return { seen, endSession: logOut };
   }
 
   it.each<[string, ApiReply, string[]]>([
@@ -441,7 +459,7 @@ describe("the client's reactions, handed to it at start", () => {
       });
       const call = failureOf(client.get(CONTACT));
       await waitFor(() => expect(server.requestsTo(CONTACT_ROUTE)).toHaveLength(1));
-      endSession();
+      await endSession();
       release();
       await call;
       expect(seen).toEqual(['clear', ...expected]);
@@ -472,20 +490,21 @@ describe("the client's reactions, handed to it at start", () => {
   it('the client never loads the store, whatever it reacts to', async () => {
     await jest.isolateModulesAsync(async () => {
       const isolated = clientWithoutTheStore();
-      const secure = require('../store/secureStorage') as typeof import('../store/secureStorage');
-      const device = require('../store/clientDevice') as typeof import('../store/clientDevice');
       const seen: string[] = [];
       isolated.bindClientReactions({
-        session: () => 0,
+        session: {
+          tokenFor: () => 'old',
+          isCurrent: () => true,
+          renewed: (_config, error) => {
+            seen.push('renew');
+            return Promise.reject(error);
+          },
+        },
         clearErrors: () => undefined,
         report: () => undefined,
         demandUpdate: () => seen.push('update'),
-        armPinLock: () => seen.push('lock'),
         signOut: () => seen.push('sign-out'),
-        signedIn: () => true,
-        ...device.clientDevice,
       });
-      await secure.setSecureStorage({ authToken: 'old', refreshToken: 'r', userId: '42' });
       server = await startApiServer(
         {
           [CONTACT_ROUTE]: failure(422, 'UserNotFound'),
@@ -498,13 +517,13 @@ describe("the client's reactions, handed to it at start", () => {
       await failureOf(isolated.client.get(CONTACT));
       server.route(CONTACT_ROUTE, failure(401, 'Unauthorized'));
       await failureOf(isolated.client.get(CONTACT));
-      expect(seen).toEqual(['sign-out', 'update', 'lock']);
+      expect(seen).toEqual(['sign-out', 'update', 'renew']);
     });
   });
 
   it('a client that has been handed nothing sends no token, renews nothing and stores nothing', async () => {
     await signIn('12345');
-    const before = { record: await getSecureStorage(), keys: await AsyncStorage.getAllKeys() };
+    const before = { record: await storedRecord(), keys: await AsyncStorage.getAllKeys() };
     await jest.isolateModulesAsync(async () => {
       const isolated = clientWithoutTheStore();
       server = await startApiServer(
@@ -518,9 +537,7 @@ describe("the client's reactions, handed to it at start", () => {
     expect(
       server.requests.map((r) => [`${r.method} ${r.pathname}`, r.headers.authorization]),
     ).toEqual([[CONTACT_ROUTE, undefined]]);
-    expect({ record: await getSecureStorage(), keys: await AsyncStorage.getAllKeys() }).toEqual(
-      before,
-    );
+    expect({ record: await storedRecord(), keys: await AsyncStorage.getAllKeys() }).toEqual(before);
     expect(errors()).toEqual([]);
   });
 });
@@ -537,10 +554,10 @@ describe('a request sent while a "NoPinCode" refusal is being handled', () => {
     });
     // The second request starts the moment the lock flag is written off.
     let second: Promise<unknown> | undefined;
-    const setItem = AsyncStorage.setItem.bind(AsyncStorage);
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementation((key, value) => {
-      if (key === 'pinStatus' && value === 'false') second ??= client.get(CONTACT);
-      return setItem(key, value);
+    const setMany = AsyncStorage.setMany.bind(AsyncStorage);
+    const writes = jest.spyOn(AsyncStorage, 'setMany').mockImplementation((entries) => {
+      if (entries.pinStatus === 'false') second ??= client.get(CONTACT);
+      return setMany(entries);
     });
     await failureOf(client.get(CONTACT));
     await expect(second).resolves.toMatchObject({ status: 200 });
@@ -548,6 +565,6 @@ describe('a request sent while a "NoPinCode" refusal is being handled', () => {
       .requestsTo(REFRESH_ROUTE)
       .map((r) => (r.body as { pinCode: string }).pinCode);
     expect(pins).toEqual(['12345', '']);
-    jest.mocked(AsyncStorage.setItem).mockRestore();
+    writes.mockRestore();
   });
 });

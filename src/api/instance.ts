@@ -3,15 +3,16 @@
 import axios, { type AxiosRequestTransformer, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_TIMEOUT } from '../app/constants';
-import { reactions, SessionEndedError } from './reactions';
+import { reactions, SessionEndedError, type SessionBound } from './reactions';
+
+export type { SessionBound };
 
 /**
  * The last step before the adapter sends: a request whose session ended after the request step
  * read the record fails unsent.
  */
 const sentOnlyInItsSession: AxiosRequestTransformer = function (this: RequestConfig, data) {
-  if (this._session !== undefined && this._session !== reactions().session())
-    throw new SessionEndedError();
+  if (!reactions().session.isCurrent(this)) throw new SessionEndedError();
   return data;
 };
 
@@ -35,31 +36,18 @@ export const client = axios.create({
   },
 });
 
-/** Settings of the client's own that a request may carry from its caller. */
-export interface SessionBound {
-  /** The session the request belongs to; the current one when it starts, unless given. */
-  _session?: number;
-}
+/** A request's settings: `_retry` is set once a 401 answer to it has been handled. */
+export type RequestConfig = InternalAxiosRequestConfig & SessionBound & { _retry?: boolean };
 
-/**
- * A request's settings: `_retry` is set once a 401 answer to it has been handled; `_epoch` is the
- * secure record's epoch when its token was read.
- */
-export type RequestConfig = InternalAxiosRequestConfig &
-  SessionBound & { _retry?: boolean; _epoch?: number };
-
-// A new request of the current session closes the error sheet; every request belongs to the
-// session current when it starts. Each send, first or again, reads the record together with that
-// session: a request of a session that has ended fails with `SessionEndedError` unsent, and one
-// goes out only with a token stored for its own session. The token is never kept in memory.
-client.interceptors.request.use(async (config: RequestConfig) => {
-  const { session, clearErrors, readStampedRecord } = reactions();
-  config._session ??= session();
-  if (config._session === session()) clearErrors();
-  const { record, epoch } = await readStampedRecord(config._session);
-  const token = record?.authToken;
-  config._epoch = epoch;
-  if (token) config.headers.set('Authorization', `Bearer ${String(token)}`);
+// Every request belongs to the session current when it starts, and each send, first or again,
+// takes its token from that session: only its own sign-in's, while that session lasts (the last
+// step then fails one of an ended session unsent). Each send of the current session closes the
+// error sheet.
+client.interceptors.request.use((config: RequestConfig) => {
+  const { session, clearErrors } = reactions();
+  const token = session.tokenFor(config);
+  if (session.isCurrent(config)) clearErrors();
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
   else config.headers.delete('Authorization');
   return config;
 });

@@ -1,8 +1,6 @@
-// What the HTTP client does to the rest of the app and what it reads and writes on the device,
-// handed to it once at start by the store: the error list, the app-wide reactions, the session's
-// generation and the stored sign-in. Until then it does nothing: it reads nothing, so it sends no
-// token and renews nothing, and it stores nothing.
-import type { SignInTokens } from './refreshToken';
+// What the HTTP client does to the rest of the app, handed to it once at start by the store: the
+// error list, the app-wide reactions and the session, which gives every request its token and
+// settles a 401 answer. Until then it does nothing: it sends no token and renews nothing.
 
 /** An outcome of a session that has ended since it started; it wrote nothing. */
 export class SessionEndedError extends Error {
@@ -12,74 +10,63 @@ export class SessionEndedError extends Error {
   }
 }
 
-/** The entries of the secure record that requests and renewals read, as stored. */
-export interface SecureEntries {
-  authToken?: unknown;
-  refreshToken?: unknown;
-  pinValue?: unknown;
-  userId?: unknown;
+/** Settings of the client's own that bind a request to the session it was started in. */
+export interface SessionBound {
+  /** The session the request belongs to; the current one when it starts, unless given. */
+  _session?: number;
+  /** The sign-in it belongs to; null when it was started signed out. */
+  _signIn?: string | null;
+  /** The access token it was last sent with; null when none. */
+  _token?: string | null;
 }
 
-/** What the client and the token renewal read and write on the device. */
-export interface ClientDevice {
+/** The session as the client sees it. */
+export interface ClientSession {
   /**
-   * The secure record and its epoch for a request or renewal of `forSession`, read at one moment:
-   * null when there is none or its tokens belong to another session; fails with
-   * `SessionEndedError` once that session has ended, and on store failures.
+   * Binds the request to the current session unless it is bound, and gives the access token to
+   * send with it: its own sign-in's, while its session lasts; otherwise none.
    */
-  readStampedRecord(forSession: number): Promise<{ record: SecureEntries | null; epoch: number }>;
+  tokenFor(config: SessionBound): string | null;
+  /** Whether the request's session is still the current one: only then is it sent or reacted to. */
+  isCurrent(config: SessionBound): boolean;
   /**
-   * Stores a new pair and the user id for the session `forSession`; once that one has ended it
-   * fails with `SessionEndedError` without writing.
+   * A 401 answer to the request: resolves once the request is to be sent again with its
+   * sign-in's renewed token; fails with the refusal, or with `error` when nothing can renew it.
    */
-  storeSignInTokens(tokens: SignInTokens, forSession: number): Promise<void>;
-  /** Removes the stored PIN; once `forSession` has ended it fails without writing. */
-  removeStoredPin(forSession: number): Promise<void>;
-  /** The key-value copy of the user id as written: null when absent, undefined when unreadable. */
-  readUserIdText(): Promise<string | null | undefined>;
-  /** Writes whether the PIN lock is armed; a failed write is skipped. */
-  writePinStatus(armed: boolean): Promise<void>;
+  renewed(config: SessionBound, error: unknown): Promise<void>;
 }
 
-/** The client's app-wide reactions, the session its outcomes are bound to, and its device. */
-export interface ClientReactions extends ClientDevice {
-  /** The current session's generation; a request belongs to the one current when it started. */
-  session(): number;
+/** The client's app-wide reactions and the session its requests belong to. */
+export interface ClientReactions {
+  session: ClientSession;
   /** Empties the error list; an open error sheet closes. */
   clearErrors(): void;
   /** Adds one entry to the error list, which opens the error sheet. */
   report(title: string): void;
   /** Puts the update screen over everything. */
   demandUpdate(): void;
-  /** Shows the PIN lock. */
-  armPinLock(): void;
   /** Signs the user out. */
   signOut(): void;
   /** The server answers again after a request it left unanswered; nothing when not given. */
   reconnected?(): void;
-  /** Whether the UI shows the user signed in. */
-  signedIn(): boolean;
 }
 
 const idle: ClientReactions = {
-  session: () => 0,
+  session: {
+    tokenFor: () => null,
+    isCurrent: () => true,
+    renewed: (_config, error) => Promise.reject(error),
+  },
   clearErrors: () => undefined,
   report: () => undefined,
   demandUpdate: () => undefined,
-  armPinLock: () => undefined,
   signOut: () => undefined,
   reconnected: () => undefined,
-  signedIn: () => false,
-  readStampedRecord: async () => ({ record: null, epoch: 0 }),
-  storeSignInTokens: () => Promise.reject(new SessionEndedError()),
-  removeStoredPin: () => Promise.reject(new SessionEndedError()),
-  readUserIdText: async () => null,
-  writePinStatus: async () => undefined,
 };
 
 let bound: ClientReactions = idle;
 
-/** Hands the client its reactions and device; the last call wins. */
+/** Hands the client its reactions and session; the last call wins. */
 export function bindClientReactions(reactions: ClientReactions): void {
   bound = reactions;
 }

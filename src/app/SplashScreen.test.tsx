@@ -4,8 +4,8 @@ import * as Keychain from 'react-native-keychain';
 import { Provider } from 'react-redux';
 
 import { ok, startApiServer, type ApiServer } from '../../jest/apiServer';
+import { signedInDevice } from '../../jest/sessionKit';
 import { createAppStore, type AppStore } from '../store';
-import { setSecureStorage } from '../store/secureStorage';
 import SplashScreen from './SplashScreen';
 
 const BOOTSTRAP_ROUTE = 'GET /superapp/api/initial';
@@ -20,8 +20,7 @@ beforeEach(async () => {
 
 /** A device that a sign-in has left signed in. */
 async function signedIn() {
-  await setSecureStorage({ authToken: 'a', refreshToken: 'r', userId: '7' });
-  await AsyncStorage.setItem('isLoggedIn', 'true');
+  await signedInDevice({ authToken: 'a', refreshToken: 'r', id: 7 });
 }
 
 it('"true" leaves the lock open over a device without tokens', async () => {
@@ -77,11 +76,11 @@ describe('SplashScreen', () => {
 
   it('arms the lock before the splash can end, however slow the PIN read is', async () => {
     await signedIn();
-    const read = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
-      if (key === 'isLoggedIn') return 'true';
-      if (key !== 'pinStatus') return null;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return 'true';
+    await AsyncStorage.setItem('pinStatus', 'true');
+    const getMany = AsyncStorage.getMany.bind(AsyncStorage);
+    const read = jest.spyOn(AsyncStorage, 'getMany').mockImplementation(async (keys) => {
+      if (keys.includes('pinStatus')) await new Promise((resolve) => setTimeout(resolve, 100));
+      return getMany(keys);
     });
     const lockWhenReady: boolean[] = [];
     store.subscribe(() => {
@@ -100,19 +99,6 @@ describe('SplashScreen', () => {
     await showSplash();
     expect(reads).toHaveBeenCalledTimes(1);
     expect(server.requests[0].headers.authorization).toBe('Bearer a');
-  });
-
-  it('a record changed between the check and the bootstrap is read again', async () => {
-    await signedIn();
-    const read = Keychain.getGenericPassword;
-    jest.spyOn(Keychain, 'getGenericPassword').mockImplementationOnce(async (...options) => {
-      const found = await read(...options);
-      // A write queued as soon as the check has read the record, ahead of the bootstrap.
-      void setSecureStorage({ authToken: 'b' });
-      return found;
-    });
-    await showSplash();
-    expect(server.requests[0].headers.authorization).toBe('Bearer b');
   });
 
   it('runs its steps once, also when rendered again', async () => {

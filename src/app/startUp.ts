@@ -3,7 +3,6 @@
 import type { AppDispatch } from '../store';
 import { loadLoginStatus } from '../store/authSlice';
 import { getAllInitial } from '../store/generalSlice';
-import { holdingRecordReadings } from '../store/secureStorage';
 import { keyValue } from '../store/storage';
 import { StorageKeyName } from '../store/storageKeys';
 import { APP_VERSION } from './constants';
@@ -31,10 +30,8 @@ export async function dataVersionHandler(): Promise<string> {
  * only the bootstrap sets, can never turn true ahead of the login status or the PIN lock, and the
  * root gate never shows a stack before the PIN lock.
  */
-export function startUp(dispatch: AppDispatch): Promise<void> {
-  // The bootstrap request takes the record as the sign-in check read it: one keychain read.
-  return holdingRecordReadings(async () => {
-    const [DataVersion] = await Promise.all([dataVersionHandler(), dispatch(loadLoginStatus())]);
-    await dispatch(getAllInitial({ OS: 'android', AppVersion: APP_VERSION, DataVersion }));
-  });
+export async function startUp(dispatch: AppDispatch): Promise<void> {
+  // The bootstrap request takes its token from the session the start has just settled.
+  const [DataVersion] = await Promise.all([dataVersionHandler(), dispatch(loadLoginStatus())]);
+  await dispatch(getAllInitial({ OS: 'android', AppVersion: APP_VERSION, DataVersion }));
 }

@@ -7,7 +7,7 @@ import { useAppNavigation } from '../app/navigation';
 import { useThemeManager } from '../app/useThemeManager';
 import type { UserProfile } from '../screens/account/types';
 import { readStoredUser } from '../screens/account/profileRecord';
-import { logOut } from '../store/logOut';
+import { logOut } from '../store/session';
 import { screenSize } from '../store/utils';
 import { ConfirmExit } from './ConfirmExit';
 import { Icon } from './Icon';

@@ -10,6 +10,7 @@ import {
   type ApiReply,
   type ApiServer,
 } from '../../jest/apiServer';
+import { storedRecord } from '../../jest/sessionKit';
 import { createAppStore, type AppStore } from '.';
 import {
   createLogin,
@@ -19,8 +20,7 @@ import {
   loadLoginStatus,
   resendOtp,
 } from './authSlice';
-import { logOut } from './logOut';
-import { getSecureStorage, setSecureStorage } from './secureStorage';
+import { logOut } from './session';
 
 const SEND_ROUTE = 'POST /superapp/api/account/send-login-otp2';
 const RESEND_ROUTE = 'POST /superapp/api/account/resend-login-otp2';
@@ -48,14 +48,23 @@ describe('loadLoginStatus', () => {
     ['"false"', 'false', 'false'],
   ])('with isLoggedIn %s', async (_case, stored, status) => {
     if (stored) await AsyncStorage.setItem('isLoggedIn', stored);
-    if (status === 'true') await setSecureStorage({ authToken: 'a', refreshToken: 'r' });
+    if (status === 'true')
+      await Keychain.setGenericPassword(
+        'secureStorage',
+        JSON.stringify({ authToken: 'a', refreshToken: 'r' }),
+      );
     await store.dispatch(loadLoginStatus());
     expect(auth().loginStatus).toBe(status);
   });
 
-  it('an unreadable store gives nothing', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
-    await store.dispatch(loadLoginStatus());
+  it('a store that stays unreadable gives nothing', async () => {
+    jest.useFakeTimers();
+    const read = jest.spyOn(AsyncStorage, 'getMany').mockRejectedValue(new Error('locked'));
+    const loading = store.dispatch(loadLoginStatus());
+    await jest.advanceTimersByTimeAsync(10_000);
+    await loading;
+    read.mockRestore();
+    jest.useRealTimers();
     expect(auth()).toMatchObject({ loginStatus: null, loading: false });
   });
 });
@@ -125,10 +134,11 @@ describe('createOtp', () => {
     server = await startApiServer({ [LOGIN_ROUTE]: ok(SIGN_IN) });
     await store.dispatch(createOtp({ confirmationCode: '12345', phoneOrEmail: PHONE })).unwrap();
     expect(server.requests[0].body).toEqual({ confirmationCode: '12345', phoneOrEmail: PHONE });
-    expect(await getSecureStorage()).toEqual({
+    expect(await storedRecord()).toEqual({
       authToken: 'access',
       refreshToken: 'refresh',
       userId: '42',
+      signIn: expect.any(String),
     });
     expect(await AsyncStorage.getMany(['userId', 'isLoggedIn'])).toEqual({
       userId: '42',
@@ -154,7 +164,7 @@ describe('createOtp', () => {
         createOtp({ confirmationCode: '12345', phoneOrEmail: PHONE }),
       );
       expect(action.payload).toEqual(value);
-      expect(await getSecureStorage()).toBeNull();
+      expect(await storedRecord()).toEqual({});
       expect(await AsyncStorage.getMany(['userId', 'isLoggedIn'])).toEqual({
         userId: null,
         isLoggedIn: null,
@@ -169,7 +179,7 @@ describe('createOtp', () => {
     const action = await store.dispatch(
       createOtp({ confirmationCode: '12345', phoneOrEmail: PHONE }),
     );
-    expect(action.payload).toBe('keystore locked');
+    expect(action.type).toBe('auth/login/rejected');
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
     expect(auth().loginStatus).toBeNull();
   });
@@ -177,11 +187,16 @@ describe('createOtp', () => {
 
 describe('createOtp against storage failures and sign-out', () => {
   const SIGN_IN = { authToken: 'access', refreshToken: 'refresh', id: 42 };
-  const WHOLE = { authToken: 'access', refreshToken: 'refresh', userId: '42' };
+  const WHOLE = {
+    authToken: 'access',
+    refreshToken: 'refresh',
+    userId: '42',
+    signIn: expect.any(String),
+  };
 
   // The pair and the id go in one write: a refused write leaves nothing, never half a pair.
   it.each([
-    ['the first', 0, null, 'auth/login/rejected'],
+    ['the first', 0, {}, 'auth/login/rejected'],
     ['a second', 1, WHOLE, 'auth/login/fulfilled'],
   ])('a keychain refusing %s write leaves nothing or everything', async (_c, at, kept, type) => {
     server = await startApiServer({ [LOGIN_ROUTE]: ok(SIGN_IN) });
@@ -193,7 +208,7 @@ describe('createOtp against storage failures and sign-out', () => {
       createOtp({ confirmationCode: '12345', phoneOrEmail: PHONE }),
     );
     expect(action.type).toBe(type);
-    expect(await getSecureStorage()).toEqual(kept);
+    expect(await storedRecord()).toEqual(kept);
   });
 
   it('a sign-out while the code is being confirmed wins: nothing is stored', async () => {
@@ -212,7 +227,7 @@ describe('createOtp against storage failures and sign-out', () => {
     const action = await signingIn;
     await signingOut;
     expect(action.type).toBe('auth/login/rejected');
-    expect(await getSecureStorage()).toBeNull();
+    expect(await storedRecord()).toEqual({});
     expect(await AsyncStorage.getMany(['userId', 'isLoggedIn'])).toEqual({
       userId: null,
       isLoggedIn: 'false',

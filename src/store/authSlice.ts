@@ -10,7 +10,6 @@ import {
 
 import { answerBody, AS_TEXT, failureValue, isRecord, resultOf } from '../api/answers';
 import { client, FailureMessage } from '../api/client';
-import { reactions } from '../api/reactions';
 import {
   resendLoginOtp,
   saoTokenUrl,
@@ -20,19 +19,17 @@ import {
 } from '../api/endpoints';
 import { signInTokensOf } from '../api/refreshToken';
 import type { ServiceItem } from '../screens/home/types';
-import { storeSignInTokens } from './clientDevice';
 import { addGlobalError } from './errorSlice';
-import { pinStatusHandler } from './generalSlice';
-import { removeSessionRecord } from './secureStorage';
-import { advanceSession, assertSession, currentSession, isCurrentSession } from './session';
-import { keyValue, setStorageItem, writesSettled } from './storage';
-import { StorageKeyName } from './storageKeys';
 import {
-  confirmStoredTokens,
-  PREVIOUS_USER_KEYS,
-  settleStoredLogin,
-  type StoredLogin,
-} from './storedLogin';
+  abandonSignIn,
+  beginSignIn,
+  completeSignIn,
+  currentSession,
+  isCurrentSession,
+  startSession,
+} from './session';
+import { setStorageItem } from './storage';
+import { StorageKeyName } from './storageKeys';
 
 /** The `result` of an answer to sending the one-time code. */
 export interface UserLoginData {
@@ -69,9 +66,6 @@ const initialState: AuthState = {
   userLoginData: null,
 };
 
-// One settlement per store: the root gate and the splash both wait for the same one.
-const settlements = new WeakMap<object, Promise<StoredLogin>>();
-
 /** Keeps the `refKey` of the latest code answer; an answer without one leaves none. */
 async function storePassportToken(result: Record<string, unknown>): Promise<void> {
   const { refKey } = result;
@@ -82,25 +76,17 @@ async function storePassportToken(result: Record<string, unknown>): Promise<void
 }
 
 /**
- * The login status a start shows, once `isLoggedIn` and the secure record have been settled; the
- * PIN lock is armed with it, for a user who stays signed in.
+ * The login status a start shows, once the session has read and settled the stored sign-in (the
+ * root gate and the splash wait for the same start); the session arms the PIN lock with it.
  */
 export const loadLoginStatus = createAsyncThunk(
   'auth/loadLoginStatus',
-  async (_: void, { dispatch, getState }) => {
-    const session = currentSession();
-    let settlement = settlements.get(getState);
-    const first = !settlement;
-    if (!settlement) {
-      settlement = settleStoredLogin();
-      settlements.set(getState, settlement);
-    }
-    const { loginStatus, pinArmed, unconfirmed } = await settlement;
+  async (_: void, { getState }) => {
+    const loginStatus = await startSession();
     // A sign-in or sign-out since the start has set the status itself.
-    if (!isCurrentSession(session)) return (getState() as { auth: AuthState }).auth.loginStatus;
-    if (pinArmed) dispatch(pinStatusHandler(true));
-    if (unconfirmed && first) void confirmStoredTokens(session, () => reactions().signOut());
-    return loginStatus;
+    return loginStatus === undefined
+      ? (getState() as { auth: AuthState }).auth.loginStatus
+      : loginStatus;
   },
 );
 
@@ -131,43 +117,32 @@ export const resendOtp = codeRequest<{ passportToken: string; phoneOrEmail: stri
 );
 
 /**
- * Removes the previous user's entries before a sign-in stores anything; once what earlier sessions
- * wrote has landed. A removal that fails fails the sign-in.
- */
-async function clearPreviousUser(session: number): Promise<void> {
-  await writesSettled();
-  assertSession(session);
-  await keyValue.removeMany(PREVIOUS_USER_KEYS);
-}
-
-/**
  * Confirms the code and stores the sign-in, which starts a new session; nothing is stored unless
  * the answer carries it all, nor once a sign-out or another sign-in has started. It is all or
- * nothing: when a later step fails or a newer sign-in or sign-out overtakes it, the tokens it
- * stored are taken back.
+ * nothing (the session takes back what it stored when a step fails).
  */
 export const createOtp = createAsyncThunk(
   'auth/login',
   async (body: { confirmationCode: string; phoneOrEmail: string }, { rejectWithValue }) => {
-    const session = advanceSession(true);
+    const attempt = beginSignIn();
+    let data: unknown;
     try {
-      const { data } = await client.post<unknown>(sendOtpToServer, body, AS_TEXT);
-      const tokens = signInTokensOf(data);
-      if (!tokens) return rejectWithValue(answerBody(data));
-      await clearPreviousUser(session);
-      try {
-        await storeSignInTokens(tokens, session, true);
-        assertSession(session);
-        await keyValue.setItem(StorageKeyName.isLoggedIn, 'true');
-        assertSession(session);
-      } catch (failure) {
-        await removeSessionRecord(session).catch(() => undefined);
-        throw failure;
-      }
-      return answerBody(data);
+      ({ data } = await client.post<unknown>(sendOtpToServer, body, AS_TEXT));
+    } catch (error) {
+      abandonSignIn(attempt);
+      return rejectWithValue(failureValue(error));
+    }
+    const tokens = signInTokensOf(data);
+    if (!tokens) {
+      abandonSignIn(attempt);
+      return rejectWithValue(answerBody(data));
+    }
+    try {
+      await completeSignIn(attempt, tokens);
     } catch (error) {
       return rejectWithValue(failureValue(error));
     }
+    return answerBody(data);
   },
 );
 

@@ -19,7 +19,7 @@ import {
   productStoreList,
   type BootstrapArgs,
 } from './generalSlice';
-import { logOut } from './logOut';
+import { logOut } from './session';
 
 const BOOTSTRAP_ROUTE = 'GET /superapp/api/initial';
 const ARGS: BootstrapArgs = { OS: 'android', AppVersion: '0.1.3', DataVersion: '1.0.0' };

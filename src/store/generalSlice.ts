@@ -11,7 +11,7 @@ import type {
   SectionElement,
 } from '../screens/home/types';
 import { readBootstrapDocument, readExternalProducts } from './bootstrapRecords';
-import { currentSession, isCurrentSession } from './session';
+import { currentSession, isCurrentSession, userDataWrites } from './session';
 import { keyValue } from './storage';
 import { StorageKeyName } from './storageKeys';
 
@@ -145,10 +145,10 @@ export function documentFromAnswer(
 
 /** Keeps the document's own text, so that its key order survives a restart. */
 async function cacheDocument(text: string, version: unknown): Promise<void> {
-  await keyValue.setItem(StorageKeyName.initialData, text);
+  await userDataWrites.setItem(StorageKeyName.initialData, text);
   const versionText = JSON.stringify(version);
-  if (versionText === undefined) await keyValue.removeItem(StorageKeyName.dataVersion);
-  else await keyValue.setItem(StorageKeyName.dataVersion, versionText);
+  if (versionText === undefined) await userDataWrites.removeItem(StorageKeyName.dataVersion);
+  else await userDataWrites.setItem(StorageKeyName.dataVersion, versionText);
 }
 
 /** Versions are short: a longer cached one names no version and would make the request too long. */

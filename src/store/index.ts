@@ -3,40 +3,54 @@ import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { bindClientReactions, type ClientReactions } from '../api/client';
 import supportReducer from '../screens/info/supportSlice';
 import userReducer from '../screens/account/userSlice';
-import authReducer from './authSlice';
-import { clientDevice } from './clientDevice';
+import authReducer, { loginHandler } from './authSlice';
 import counterReducer from './counterSlice';
 import errorReducer, { addGlobalError, clearGlobalError } from './errorSlice';
-import generalReducer, { backOnline, pinStatusHandler, toggleForceUpdate } from './generalSlice';
-import { logOut } from './logOut';
-import { currentSession } from './session';
-import { bindStore } from './storeRef';
+import generalReducer, {
+  backOnline,
+  deepLinkTargetIdHandler,
+  pinStatusHandler,
+  toggleForceUpdate,
+} from './generalSlice';
+import { clientSession, logOut, openSession, type SessionView } from './session';
 
-/** The HTTP client's reactions and device on a store, and the session its outcomes belong to. */
-export function clientReactionsFor(target: {
+interface DispatchTarget {
   dispatch(action: UnknownAction): unknown;
-  getState(): { auth: { loginStatus: unknown } };
-}): ClientReactions {
+}
+
+/** The HTTP client's reactions on a store, with the session its requests belong to. */
+export function clientReactionsFor(target: DispatchTarget): ClientReactions {
   return {
-    session: currentSession,
+    session: clientSession,
     clearErrors: () => target.dispatch(clearGlobalError()),
     report: (title) => target.dispatch(addGlobalError({ title })),
     demandUpdate: () => target.dispatch(toggleForceUpdate(true)),
-    armPinLock: () => target.dispatch(pinStatusHandler(true)),
     signOut: () => void logOut(),
     reconnected: () => target.dispatch(backOnline()),
-    signedIn: () => {
-      const { loginStatus } = target.getState().auth;
-      return loginStatus === true || loginStatus === 'true';
+  };
+}
+
+/** How the session shows itself on a store. */
+export function sessionViewFor(target: DispatchTarget): SessionView {
+  return {
+    signedOut: () => {
+      target.dispatch(loginHandler(false));
+      target.dispatch(pinStatusHandler(false));
+      target.dispatch(deepLinkTargetIdHandler(null));
     },
-    ...clientDevice,
+    signedIn: (locked) => {
+      target.dispatch(loginHandler(true));
+      target.dispatch(pinStatusHandler(locked));
+    },
+    locked: (locked) => target.dispatch(pinStatusHandler(locked)),
+    report: (title) => target.dispatch(addGlobalError({ title })),
   };
 }
 
 /**
- * Builds a store of the app's six slices and hands it, with the session and the device, to the
- * HTTP client for its app-wide reactions; the app holds exactly one (`store`), tests build their
- * own.
+ * Builds a store of the app's six slices, opens the session of the process on it and hands both
+ * to the HTTP client for its app-wide reactions; the app holds exactly one (`store`), tests build
+ * their own (each a fresh start of the app).
  */
 export function createAppStore() {
   const created = configureStore({
@@ -49,7 +63,7 @@ export function createAppStore() {
       error: errorReducer,
     },
   });
-  bindStore(created);
+  openSession(sessionViewFor(created));
   bindClientReactions(clientReactionsFor(created));
   return created;
 }

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import * as Keychain from 'react-native-keychain';
 
-import { createAppStore } from '.';
-import { loginHandler } from './authSlice';
-import { deepLinkTargetIdHandler, pinStatusHandler } from './generalSlice';
-import { logOut } from './logOut';
-import { getSecureStorage, setSecureStorage } from './secureStorage';
+import { storedRecord } from '../../jest/sessionKit';
+import { createAppStore, type AppStore } from '.';
+import { loadLoginStatus } from './authSlice';
+import { deepLinkTargetIdHandler } from './generalSlice';
+import { logOut } from './session';
 
 const SIGNED_IN = {
   userPhoneNumber: '09121234567',
@@ -21,37 +22,62 @@ const SIGNED_IN = {
   countdown_start_time: '1700000000000',
 };
 
-describe('logOut', () => {
-  beforeEach(async () => {
-    await AsyncStorage.setMany(SIGNED_IN);
-    await setSecureStorage({ authToken: 'a', refreshToken: 'r', pinValue: '12345', other: 'x' });
-  });
+/** A start over a device that a sign-in with the PIN turned on has left: the lock is shown. */
+async function signedInStart(): Promise<AppStore> {
+  await AsyncStorage.setMany(SIGNED_IN);
+  await Keychain.setGenericPassword(
+    'secureStorage',
+    JSON.stringify({ authToken: 'a', refreshToken: 'r', pinValue: '12345' }),
+  );
+  const store = createAppStore();
+  await store.dispatch(loadLoginStatus());
+  store.dispatch(deepLinkTargetIdHandler('15'));
+  return store;
+}
 
+const shown = (store: AppStore) => {
+  const { auth, general } = store.getState();
+  return [auth.loginStatus, general.appPinStatus, general.deepLinkTargetId];
+};
+
+describe('logOut', () => {
   it('removes the signed-in state and keeps theme, notificationId and the countdown', async () => {
-    createAppStore();
+    await signedInStart();
     await logOut();
-    const left = await AsyncStorage.getMany(Object.keys(SIGNED_IN));
-    expect(left).toEqual({
-      userPhoneNumber: null,
-      dataVersion: null,
-      initialData: null,
-      user: null,
-      pinStatus: null,
-      passportToken: null,
-      userId: null,
-      isLoggedIn: 'false',
-      theme: 'dark',
-      notificationId: '57',
-      countdown_start_time: '1700000000000',
+    await waitFor(async () =>
+      expect(await AsyncStorage.getMany(Object.keys(SIGNED_IN))).toEqual({
+        userPhoneNumber: null,
+        dataVersion: null,
+        initialData: null,
+        user: null,
+        pinStatus: null,
+        passportToken: null,
+        userId: null,
+        isLoggedIn: 'false',
+        theme: 'dark',
+        notificationId: '57',
+        countdown_start_time: '1700000000000',
+      }),
+    );
+    expect(await storedRecord()).toEqual({});
+    expect(
+      await AsyncStorage.getMany([
+        'userSignIn',
+        'userIdSignIn',
+        'pinStatusSignIn',
+        'isLoggedInSignIn',
+      ]),
+    ).toEqual({
+      userSignIn: null,
+      userIdSignIn: null,
+      pinStatusSignIn: null,
+      isLoggedInSignIn: '',
     });
-    expect(await getSecureStorage()).toEqual({ other: 'x' });
   });
 
   it('then resets the login status, the PIN gate and the deep-link target, in this order', async () => {
-    const store = createAppStore();
-    store.dispatch(loginHandler(true));
-    store.dispatch(pinStatusHandler(true));
-    store.dispatch(deepLinkTargetIdHandler('15'));
+    const store = await signedInStart();
+    expect(shown(store)).toEqual(['true', true, '15']);
     const seen: string[] = [];
     const dispatch = store.dispatch;
     jest.spyOn(store, 'dispatch').mockImplementation((action) => {
@@ -64,45 +90,30 @@ describe('logOut', () => {
       'general/pinStatusHandler',
       'general/deepLinkTargetIdHandler',
     ]);
-    const state = store.getState();
-    expect([
-      state.auth.loginStatus,
-      state.general.appPinStatus,
-      state.general.deepLinkTargetId,
-    ]).toEqual([false, false, null]);
+    expect(shown(store)).toEqual([false, false, null]);
   });
 
-  it('a record that cannot be emptied leaves the user signed in with the lock in place', async () => {
-    const store = createAppStore();
-    store.dispatch(loginHandler(true));
-    jest.mocked(Keychain.setGenericPassword).mockRejectedValueOnce(new Error('keychain'));
-    jest.mocked(Keychain.resetGenericPassword).mockRejectedValueOnce(new Error('keychain'));
-    await expect(logOut()).resolves.toBeUndefined();
-    expect(await AsyncStorage.getMany(['isLoggedIn', 'pinStatus', 'userId'])).toEqual({
-      isLoggedIn: 'true',
-      pinStatus: 'true',
-      userId: '42',
-    });
-    expect(await getSecureStorage()).toMatchObject({ authToken: 'a', pinValue: '12345' });
-    expect(store.getState().auth.loginStatus).toBe(true);
-  });
-
-  it('a failed write of the emptied record deletes the pair and signs out', async () => {
-    const store = createAppStore();
-    store.dispatch(loginHandler(true));
-    jest.mocked(Keychain.setGenericPassword).mockRejectedValueOnce(new Error('keychain'));
+  it.each<[string, () => void]>([
+    [
+      'a record that cannot be removed at first',
+      () => jest.mocked(Keychain.resetGenericPassword).mockRejectedValueOnce(new Error('keychain')),
+    ],
+    [
+      'a key-value store that fails at first',
+      () => jest.spyOn(AsyncStorage, 'removeMany').mockRejectedValueOnce(new Error('disk')),
+    ],
+  ])('%s: signed out at once, and the rest is tried again', async (_case, fail) => {
+    const store = await signedInStart();
+    fail();
     await logOut();
-    expect(await getSecureStorage()).toBeNull();
-    expect(store.getState().auth.loginStatus).toBe(false);
-  });
-
-  it('once the record is empty, a failing key-value store still signs out', async () => {
-    const store = createAppStore();
-    store.dispatch(loginHandler(true));
-    jest.spyOn(AsyncStorage, 'removeMany').mockRejectedValueOnce(new Error('disk'));
-    await logOut();
-    expect(await getSecureStorage()).toEqual({ other: 'x' });
-    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
-    expect(store.getState().auth.loginStatus).toBe(false);
+    expect(shown(store)).toEqual([false, false, null]);
+    await waitFor(async () => expect(await storedRecord()).toEqual({}));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getMany(['isLoggedIn', 'pinStatus', 'userId'])).toEqual({
+        isLoggedIn: 'false',
+        pinStatus: null,
+        userId: null,
+      }),
+    );
   });
 });

@@ -8,7 +8,6 @@ import {
   seedSession,
   seededRandom,
   sleep,
-  trackClientSignOuts,
   type TestUser,
 } from '../../jest/sessionKit';
 import { client } from '../api/client';
@@ -17,9 +16,7 @@ import { fetchUserProfile } from '../screens/account/userSlice';
 import { unlockWithPin } from '../screens/auth/pinUnlock';
 import { createAppStore, type AppStore } from '.';
 import { createOtp } from './authSlice';
-import { pinStatusHandler } from './generalSlice';
-import { logOut } from './logOut';
-import { setSecureStorage } from './secureStorage';
+import { currentSession, keepPinSetting, logOut } from './session';
 
 const keychain = Keychain as unknown as typeof Keychain & { __reset(): void };
 
@@ -56,7 +53,12 @@ const acceptsValidTokens: ApiRoute = (request) =>
 
 /** What the device holds once the first user has signed out and the second one signed in. */
 const BETA_SIGNED_IN = {
-  record: { authToken: 'beta-access', refreshToken: 'beta-refresh', userId: '22' },
+  record: {
+    authToken: 'beta-access',
+    refreshToken: 'beta-refresh',
+    userId: '22',
+    signIn: expect.any(String),
+  },
   keys: {
     isLoggedIn: 'true',
     userId: '22',
@@ -110,7 +112,6 @@ describe("a renewal of the first user's session answering after the next user si
       { timeout: 1000 },
     );
     const store = createAppStore();
-    const signOuts = trackClientSignOuts(store);
     await seedSession(store, ALPHA);
 
     const call = client.get(CONTACT).catch((error: unknown) => error);
@@ -118,13 +119,11 @@ describe("a renewal of the first user's session answering after the next user si
     await logOut();
     await signInBeta(store).unwrap();
     // The new user turns the lock on.
-    await setSecureStorage({ pinValue: '22222' });
-    await AsyncStorage.setItem('pinStatus', 'true');
+    await keepPinSetting('22222', currentSession());
     const before = await deviceState(store);
 
     release();
     await call;
-    await signOuts.settled();
     expect(await deviceState(store)).toEqual(before);
     expect(before).toEqual({
       ...BETA_SIGNED_IN,
@@ -181,8 +180,7 @@ function startOperation(store: AppStore, operation: Operation): Promise<unknown>
     case 'profile':
       return store.dispatch(fetchUserProfile());
     case 'pin':
-      store.dispatch(pinStatusHandler(true));
-      return unlockWithPin(store.dispatch, false, ALPHA.pin);
+      return unlockWithPin(false, ALPHA.pin);
   }
 }
 
@@ -192,7 +190,6 @@ async function raceRun(seed: number, setPlan: (plan: RacePlan) => void): Promise
   await AsyncStorage.clear();
   keychain.__reset();
   const store = createAppStore();
-  const signOuts = trackClientSignOuts(store);
   await seedSession(store, ALPHA);
 
   const operation = startOperation(store, plan.operation);
@@ -204,20 +201,22 @@ async function raceRun(seed: number, setPlan: (plan: RacePlan) => void): Promise
     signedIn = (await signInBeta(store)).meta.requestStatus === 'fulfilled';
   }
   await operation;
-  await signOuts.settled();
 
-  const state = await deviceState(store);
+  // What the ended session still had under way settles.
   const context = `seed ${seed}: ${JSON.stringify(plan)}`;
-  expect({ context, alphaLeft: /alpha|آلفا|0011223344/.test(JSON.stringify(state)) }).toEqual({
-    context,
-    alphaLeft: false,
-  });
-  if (signedIn) expect({ context, state }).toEqual({ context, state: BETA_SIGNED_IN });
-  else
-    expect({ context, state: { ...state, errors: undefined } }).toEqual({
+  await waitFor(async () => {
+    const state = await deviceState(store);
+    expect({ context, alphaLeft: /alpha|آلفا|0011223344/.test(JSON.stringify(state)) }).toEqual({
       context,
-      state: { ...SIGNED_OUT, errors: undefined },
+      alphaLeft: false,
     });
+    if (signedIn) expect({ context, state }).toEqual({ context, state: BETA_SIGNED_IN });
+    else
+      expect({ context, state: { ...state, errors: undefined } }).toEqual({
+        context,
+        state: { ...SIGNED_OUT, errors: undefined },
+      });
+  });
 }
 
 describe('one session at a time, under seeded random races', () => {

@@ -1,17 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { failure, ok, startApiServer, type ApiRoute, type ApiServer } from '../../jest/apiServer';
+import * as Keychain from 'react-native-keychain';
+
+import {
+  failure,
+  heldReply,
+  ok,
+  startApiServer,
+  type ApiRoute,
+  type ApiServer,
+} from '../../jest/apiServer';
 import { installPhoneStorage, type PhoneStorage, type StorageCall } from '../../jest/phoneStorage';
-import { seedSession, type TestUser } from '../../jest/sessionKit';
-import { bindClientReactions, client } from '../api/client';
+import { seedSession, storedRecord, type TestUser } from '../../jest/sessionKit';
+import { client } from '../api/client';
 import { CONTACT } from '../api/endpoints';
 import { SessionEndedError } from '../api/reactions';
 import { startUp } from '../app/startUp';
-import { clientReactionsFor, createAppStore, type AppStore } from '.';
+import { createAppStore, type AppStore } from '.';
 import { createOtp, loadLoginStatus } from './authSlice';
-import { logOut } from './logOut';
-import { getSecureStorage, removeSecureStorage } from './secureStorage';
+import { logOut } from './session';
 
 const CONTACT_ROUTE = 'GET /superapp/api/contact';
 const REFRESH_ROUTE = 'POST /superapp/api/account/refresh-access-token';
@@ -42,7 +50,6 @@ const acceptsValidTokens: ApiRoute = (request) =>
 let phone: PhoneStorage;
 let server: ApiServer;
 let store: AppStore;
-let signOuts: number;
 
 beforeAll(() => {
   phone = installPhoneStorage();
@@ -57,14 +64,6 @@ beforeEach(async () => {
     [LOGIN_ROUTE]: loginByCode,
   });
   store = createAppStore();
-  signOuts = 0;
-  bindClientReactions({
-    ...clientReactionsFor(store),
-    signOut: () => {
-      signOuts += 1;
-      void logOut();
-    },
-  });
 });
 
 afterEach(() => {
@@ -109,7 +108,7 @@ async function nextStart() {
 }
 
 const tokensIn = async () => {
-  const record = (await getSecureStorage()) ?? {};
+  const record = await storedRecord();
   return { authToken: record.authToken, refreshToken: record.refreshToken };
 };
 const NO_TOKENS = { authToken: undefined, refreshToken: undefined };
@@ -127,13 +126,14 @@ describe('the session over storage that fails, hangs and finishes out of order',
       'a request waiting for a renewal is not sent once its session has ended, not even with the next session’s token',
       async () => {
         await seedSession(store, ALPHA);
-        const release = holdFirst(is('setItem', 'userId'));
+        const renewal = heldReply(ok(ALPHA_RENEWED));
+        server.route(REFRESH_ROUTE, renewal.route);
         const call = client.get(CONTACT).catch((error: unknown) => error);
-        await waitFor(() => expect(phone.calls.some(is('setItem', 'userId'))).toBe(true));
+        await waitFor(() => expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(1));
         const signOut = logOut();
         const next = signIn('22222');
         await waitFor(() => expect(server.requestsTo(LOGIN_ROUTE)).toHaveLength(1));
-        release();
+        renewal.release();
         await Promise.all([signOut, next]);
         expect(await call).toBeInstanceOf(SessionEndedError);
         expect(server.requestsTo(CONTACT_ROUTE).map((r) => r.headers.authorization)).toEqual([
@@ -145,7 +145,7 @@ describe('the session over storage that fails, hangs and finishes out of order',
     [
       'a sign-in whose login write fails leaves no tokens',
       async () => {
-        fail(is('setItem', 'isLoggedIn'));
+        fail(is('setMany', 'isLoggedIn'));
         const outcome = await signIn('22222');
         expect(outcome.meta.requestStatus).toBe('rejected');
         expect(signedIn()).toBe(false);
@@ -156,9 +156,9 @@ describe('the session over storage that fails, hangs and finishes out of order',
     [
       'of two sign-ins in flight, the overtaken one leaves no tokens when the newer one fails',
       async () => {
-        const release = holdFirst(is('setItem', 'userId'));
+        const release = holdFirst(is('setMany', 'userId'));
         const first = signIn('11111');
-        await waitFor(() => expect(phone.calls.some(is('setItem', 'userId'))).toBe(true));
+        await waitFor(() => expect(phone.calls.some(is('setMany', 'userId'))).toBe(true));
         const second = await signIn('33333');
         release();
         expect((await first).meta.requestStatus).toBe('rejected');
@@ -191,10 +191,11 @@ describe('the session over storage that fails, hangs and finishes out of order',
         await signIn('22222');
         expect(signedIn()).toBe(true);
         expect(await userEntries()).toEqual({ user: null, userId: '22', pinStatus: null });
-        expect(await getSecureStorage()).toEqual({
+        expect(await storedRecord()).toEqual({
           authToken: BETA.authToken,
           refreshToken: BETA.refreshToken,
           userId: '22',
+          signIn: expect.any(String),
         });
       },
     ],
@@ -202,7 +203,7 @@ describe('the session over storage that fails, hangs and finishes out of order',
       'a start whose login read fails goes by the record that holds tokens',
       async () => {
         await seedSession(store, ALPHA);
-        phone.plan((call) => (is('getItem', 'isLoggedIn')(call) ? { fault: 'reject' } : undefined));
+        phone.plan((call) => (is('getMany', 'isLoggedIn')(call) ? { fault: 'reject' } : undefined));
         store = createAppStore();
         await store.dispatch(loadLoginStatus());
         await startUp(store.dispatch);
@@ -226,7 +227,7 @@ describe('the session over storage that fails, hangs and finishes out of order',
       'a sign-out whose login write fails shows the sign-in page at the next start',
       async () => {
         await seedSession(store, ALPHA_WITH_PIN);
-        fail(is('setItem', 'isLoggedIn'));
+        fail(is('setMany', 'isLoggedIn'));
         await logOut();
         expect(await nextStart()).toEqual({ signedIn: false, pinLock: false });
       },
@@ -246,8 +247,18 @@ describe('the session over storage that fails, hangs and finishes out of order',
     [
       'a 401 without a stored refresh token signs out once, without a renewal',
       async () => {
-        await seedSession(store, ALPHA);
-        await removeSecureStorage('refreshToken');
+        await Keychain.setGenericPassword(
+          'secureStorage',
+          JSON.stringify({ authToken: ALPHA.authToken, userId: '11' }),
+        );
+        await AsyncStorage.setMany({ userId: '11', isLoggedIn: 'true' });
+        await store.dispatch(loadLoginStatus());
+        let signOuts = 0;
+        let was = signedIn();
+        store.subscribe(() => {
+          if (was && !signedIn()) signOuts += 1;
+          was = signedIn();
+        });
         const calls = [client.get(CONTACT), client.get(CONTACT)].map((c) =>
           c.catch((error: unknown) => error),
         );

@@ -1,7 +1,7 @@
-// Key-value accessors. Every call to the store goes through `keyValue`, which counts a call that
-// has not answered within `KEY_VALUE_DEADLINE_MS` as failed, so that no step waits on the store for
-// ever. The accessors never fail towards their callers: reads give nothing, writes and removals
-// that fail are skipped.
+// Key-value accessors. Every call to the store goes through `keyValue` (or, for the signed-in
+// user's entries, through the session), which counts a call that has not answered within
+// `KEY_VALUE_DEADLINE_MS` as failed, so that no step waits on the store for ever. The accessors
+// never fail towards their callers: reads give nothing, writes and removals that fail are skipped.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** How long a key-value call may take before it counts as failed. */
@@ -32,32 +32,44 @@ export function withDeadline<T>(call: Promise<T>, ms = KEY_VALUE_DEADLINE_MS): P
   });
 }
 
-// Writes and removals under way, each until it answers or its deadline passes.
-const pendingWrites = new Set<Promise<unknown>>();
+/** How long to wait before each try again of a read that failed: three more tries at most. */
+export const RETRY_BACK_OFF_MS = [500, 1000, 2000] as const;
 
-function boundedWrite(call: () => Promise<void>): Promise<void> {
-  const write = withDeadline(call());
-  const settled = write.catch(() => undefined);
-  pendingWrites.add(settled);
-  void settled.then(() => pendingWrites.delete(settled));
-  return write;
+/** Waits `ms` on the app's timers. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
- * Waits until every write issued so far has answered or timed out, so that what a session wrote
- * lands before the next one clears the device (the store may finish calls in any order).
+ * Tries `read` again after each back-off while it fails, until it gives a value or the tries or
+ * the time run out; each try gets the time that is left, at most a store call's deadline. Gives
+ * undefined when no try succeeded.
  */
-export async function writesSettled(): Promise<void> {
-  await Promise.all([...pendingWrites]);
+export async function readWithRetries<T>(
+  read: (deadlineMs: number) => Promise<T>,
+  withinMs: number,
+  deadlineMs = KEY_VALUE_DEADLINE_MS,
+): Promise<T | undefined> {
+  const until = Date.now() + withinMs;
+  for (const wait of [0, ...RETRY_BACK_OFF_MS]) {
+    if (wait > 0) await pause(Math.min(wait, Math.max(0, until - Date.now())));
+    const left = until - Date.now();
+    if (left <= 0) return undefined;
+    try {
+      return await read(Math.min(deadlineMs, left));
+    } catch {
+      // Tried again after the next back-off.
+    }
+  }
+  return undefined;
 }
 
 /** The key-value store with a deadline on every call. */
 export const keyValue = {
   getItem: (key: string) => withDeadline(AsyncStorage.getItem(key)),
   getMany: (keys: string[]) => withDeadline(AsyncStorage.getMany(keys)),
-  setItem: (key: string, value: string) => boundedWrite(() => AsyncStorage.setItem(key, value)),
-  removeItem: (key: string) => boundedWrite(() => AsyncStorage.removeItem(key)),
-  removeMany: (keys: string[]) => boundedWrite(() => AsyncStorage.removeMany(keys)),
+  setItem: (key: string, value: string) => withDeadline(AsyncStorage.setItem(key, value)),
+  removeItem: (key: string) => withDeadline(AsyncStorage.removeItem(key)),
 };
 
 /** Reads a key; JSON text comes back parsed, other text unchanged, a missing or empty text as null. */

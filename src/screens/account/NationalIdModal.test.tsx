@@ -10,6 +10,7 @@ import {
   type ApiReply,
   type ApiServer,
 } from '../../../jest/apiServer';
+import { seedSession, storeProfile } from '../../../jest/sessionKit';
 import { createAppStore, type AppStore } from '../../store';
 import { useAppSelector } from '../../store/hooks';
 import { renderStack } from '../../../jest/testStack';
@@ -52,7 +53,8 @@ beforeEach(async () => {
     [TOKEN]: ok({ saoToken: 'partner-token' }),
   });
   store = createAppStore();
-  await AsyncStorage.setItem('user', JSON.stringify({ name: 'سارا', nationalId: null }));
+  await seedSession(store);
+  await storeProfile({ name: 'سارا', nationalId: null });
 });
 
 async function launch(fields: string[]) {

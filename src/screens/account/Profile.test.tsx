@@ -10,8 +10,9 @@ import {
   type ApiReply,
   type ApiServer,
 } from '../../../jest/apiServer';
+import { seedSession, storeProfile } from '../../../jest/sessionKit';
 import { createAppStore, type AppStore } from '../../store';
-import { logOut } from '../../store/logOut';
+import { logOut } from '../../store/session';
 import { renderStack } from '../../../jest/testStack';
 import Profile from './Profile';
 
@@ -51,6 +52,7 @@ beforeEach(async () => {
     [SAVE]: { body: { success: true, result: null } },
   });
   store = createAppStore();
+  await seedSession(store);
 });
 
 function HomeStub() {
@@ -58,7 +60,7 @@ function HomeStub() {
 }
 
 async function openProfile(record: object | null = RECORD) {
-  if (record) await AsyncStorage.setItem('user', JSON.stringify(record));
+  if (record) await storeProfile(record);
   await renderStack({ Profile, Home: HomeStub }, 'Profile', store);
   await screen.findByRole('button', { name: 'ذخیره تغییرات' });
 }

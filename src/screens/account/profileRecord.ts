@@ -1,5 +1,6 @@
 // The profile record kept on the device, as the profile and identity forms read and patch it.
 import { isRecord } from '../../api/answers';
+import { SessionEndedError } from '../../api/reactions';
 import {
   type Reader,
   asSent,
@@ -11,8 +12,7 @@ import {
   recordOf,
   text,
 } from '../../api/records';
-import { isCurrentSession } from '../../store/session';
-import { getStorageItem, setStorageItem } from '../../store/storage';
+import { readUserEntry, writeUserEntry } from '../../store/session';
 import { StorageKeyName } from '../../store/storageKeys';
 import type { UserProfile } from './types';
 
@@ -60,20 +60,37 @@ export function readProfile(value: unknown): UserProfile | undefined {
   return readRecord(profileFields, value);
 }
 
+/** The signed-in user's stored profile, as the server sent it; nothing when none is readable. */
+async function storedUserValue(): Promise<unknown> {
+  const stored = await readUserEntry(StorageKeyName.user);
+  if (!stored) return null;
+  try {
+    return JSON.parse(stored) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 /** The stored profile record, or null when none (or no record) is stored. */
 export async function readStoredUser(): Promise<UserProfile | null> {
-  return readProfile(await getStorageItem(StorageKeyName.user)) ?? null;
+  return readProfile(await storedUserValue()) ?? null;
 }
 
 /**
  * Lays posted fields over the stored record (same names replaced, every other field kept as the
- * server sent it) and stores it; a post of a session that has ended since writes nothing.
+ * server sent it) and stores it; a post of a session that has ended since writes nothing. Gives
+ * whether the session still lasts (a write that fails is skipped).
  */
 export async function patchStoredUser(fields: object, session: number): Promise<boolean> {
-  const stored = await getStorageItem(StorageKeyName.user).catch(() => null);
-  if (!isCurrentSession(session)) return false;
-  await setStorageItem(StorageKeyName.user, { ...(isRecord(stored) ? stored : {}), ...fields });
-  return true;
+  const stored = await storedUserValue();
+  return writeUserEntry(
+    StorageKeyName.user,
+    JSON.stringify({ ...(isRecord(stored) ? stored : {}), ...fields }),
+    session,
+  ).then(
+    () => true,
+    (failure: unknown) => !(failure instanceof SessionEndedError),
+  );
 }
 
 /** Whether a profile post ended with an answer whose `success` is true. */

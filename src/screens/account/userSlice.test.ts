@@ -9,8 +9,9 @@ import {
   type ApiReply,
   type ApiServer,
 } from '../../../jest/apiServer';
+import { seedSession } from '../../../jest/sessionKit';
 import { createAppStore, type AppStore } from '../../store';
-import { logOut } from '../../store/logOut';
+import { logOut } from '../../store/session';
 import { readStoredUser } from './profileRecord';
 import { fetchUserProfile, postPinCode, postUserProfile, updateUserData } from './userSlice';
 
@@ -26,8 +27,9 @@ const REFUSED = { errors: [{ title: 'Invalid', description: 'نادرست' }] };
 let server: ApiServer;
 let store: AppStore;
 
-beforeEach(() => {
+beforeEach(async () => {
   store = createAppStore();
+  await seedSession(store);
 });
 
 const user = () => store.getState().user;
@@ -97,7 +99,7 @@ describe('fetchUserProfile', () => {
   ])('%s leaves the copy and the slice as they were', async (_case, reply, writeFails) => {
     await AsyncStorage.setItem('user', STORED);
     server = await startApiServer({ [PROFILE_GET]: reply });
-    if (writeFails) jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    if (writeFails) jest.spyOn(AsyncStorage, 'setMany').mockRejectedValueOnce(new Error('full'));
     const before = user().user;
     await store.dispatch(fetchUserProfile());
     expect(user()).toMatchObject({
@@ -110,7 +112,7 @@ describe('fetchUserProfile', () => {
 
   it('a write of the copy that never answers fails the fetch once its time is up', async () => {
     server = await startApiServer({ [PROFILE_GET]: ok(PROFILE) });
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => new Promise<void>(() => {}));
+    jest.spyOn(AsyncStorage, 'setMany').mockImplementationOnce(() => new Promise<void>(() => {}));
     const outcome = await store.dispatch(fetchUserProfile());
     expect(outcome.meta.requestStatus).toBe('rejected');
     expect(user()).toMatchObject({

@@ -3,8 +3,7 @@ import { createAsyncThunk, createSlice, isAnyOf } from '@reduxjs/toolkit';
 import { DATA_ERROR, failureValue, resultOf } from '../../api/answers';
 import { client } from '../../api/client';
 import { POST_PIN_CODE, UPDATE_PROFILE, USER_PROFILE } from '../../api/endpoints';
-import { assertSession, currentSession } from '../../store/session';
-import { keyValue } from '../../store/storage';
+import { currentSession, writeUserEntry } from '../../store/session';
 import { StorageKeyName } from '../../store/storageKeys';
 import { readProfile } from './profileRecord';
 import { BackendData, type UserProfile, type UserState } from './types';
@@ -47,9 +46,7 @@ export const fetchUserProfile = createAsyncThunk(
     const profile = sent === null ? initialState.user : readProfile(sent);
     if (!profile) return rejectWithValue(data);
     try {
-      assertSession(session);
-      await keyValue.setItem(StorageKeyName.user, JSON.stringify(sent));
-      assertSession(session);
+      await writeUserEntry(StorageKeyName.user, JSON.stringify(sent), session);
     } catch (error) {
       return rejectWithValue(failureValue(error));
     }

@@ -3,10 +3,11 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { authenticateAsync } from 'expo-local-authentication';
 
 import { heldReply, startApiServer, type ApiReply, type ApiServer } from '../../../jest/apiServer';
-import { createAppStore } from '../../store';
-import { loginHandler } from '../../store/authSlice';
-import { pinStatusHandler } from '../../store/generalSlice';
-import { getSecureStorage, setSecureStorage } from '../../store/secureStorage';
+import { createAppStore, type AppStore } from '../../store';
+import * as Keychain from 'react-native-keychain';
+
+import { storedRecord } from '../../../jest/sessionKit';
+import { loadLoginStatus } from '../../store/authSlice';
 import { StorageKeyName } from '../../store/storageKeys';
 import PinCode from './PinCode';
 import { renderWithStore } from '../../../jest/testStack';
@@ -26,16 +27,19 @@ beforeEach(async () => {
   await AsyncStorage.setItem(StorageKeyName.userId, '42');
   await AsyncStorage.setItem(StorageKeyName.pinStatus, 'true');
   await AsyncStorage.setItem(StorageKeyName.isLoggedIn, 'true');
-  await setSecureStorage({ authToken: 'access-1', refreshToken: 'refresh-1', pinValue: '01234' });
+  await Keychain.setGenericPassword(
+    'secureStorage',
+    JSON.stringify({ authToken: 'access-1', refreshToken: 'refresh-1', pinValue: '01234' }),
+  );
   server = await startApiServer({ [REFRESH]: { body: renewed } });
 });
 afterEach(() => server.close());
 
-/** The lock as the root gate shows it: alone, outside any navigation container. */
+/** The lock as the root gate shows it after a start: alone, outside any navigation container. */
 async function renderLock() {
   const store = createAppStore();
-  store.dispatch(loginHandler(true));
-  store.dispatch(pinStatusHandler(true));
+  await store.dispatch(loadLoginStatus());
+  expect(store.getState().general.appPinStatus).toBe(true);
   await renderWithStore(<PinCode />, store);
   // The automatic fingerprint prompt has been answered.
   await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
@@ -44,6 +48,10 @@ async function renderLock() {
 
 // The lock's only text field.
 const pinInput = () => screen.getByDisplayValue(/.*/);
+const signedIn = (store: AppStore) => {
+  const { loginStatus } = store.getState().auth;
+  return loginStatus === true || loginStatus === 'true';
+};
 const sentPins = () =>
   server.requestsTo(REFRESH).map((r) => (r.body as { pinCode: string }).pinCode);
 
@@ -69,7 +77,7 @@ describe('PinCode', () => {
       .map((r) => (r.body as { refreshToken: string }).refreshToken);
     expect(sentTokens).toEqual(['refresh-1', 'refresh-2']);
     // The second renewal is stored before the next test seeds the record.
-    await waitFor(async () => expect((await getSecureStorage())?.refreshToken).toBe('refresh-3'));
+    await waitFor(async () => expect((await storedRecord()).refreshToken).toBe('refresh-3'));
   });
 
   it.each([['54321'], ['۵۴۳۲۱'], ['٥٤٣٢١'], ['５４３２１']])(
@@ -88,11 +96,12 @@ describe('PinCode', () => {
         JSON.stringify({ userId: 42, refreshToken: 'refresh-1', scope: 'user', pinCode: '54321' }),
       );
       await waitFor(async () =>
-        expect(await getSecureStorage()).toEqual({
+        expect(await storedRecord()).toEqual({
           authToken: 'access-2',
           refreshToken: 'refresh-2',
           userId: '42',
           pinValue: '54321',
+          signIn: expect.any(String),
         }),
       );
     },
@@ -105,7 +114,7 @@ describe('PinCode', () => {
     const message = await screen.findByText('رمز عبور اشتباه است');
     expect(message).toHaveStyle({ color: 'rgba(227, 38, 30, 1)' });
     expect(store.getState().general.appPinStatus).toBe(true);
-    expect((await getSecureStorage())?.pinValue).toBe('01234');
+    expect((await storedRecord()).pinValue).toBe('01234');
 
     // Typing clears the message.
     await userEvent.setup().clear(pinInput());
@@ -143,8 +152,8 @@ describe('PinCode', () => {
       expect(await AsyncStorage.getItem(StorageKeyName.pinStatus)).toBe(pinStatus),
     );
     expect(store.getState().general.appPinStatus).toBe(locked);
-    expect((await getSecureStorage())?.pinValue).toBe(pinValue);
-    expect(store.getState().auth.loginStatus).toBe(isLoggedIn === 'true');
+    expect((await storedRecord()).pinValue).toBe(pinValue);
+    expect(signedIn(store)).toBe(isLoggedIn === 'true');
   });
 
   it('a second press while the proof is in flight does nothing', async () => {
@@ -170,8 +179,8 @@ describe('PinCode', () => {
     // Time for a second proof, had the second press sent one, to reach the server.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(server.requestsTo(REFRESH)).toHaveLength(1);
-    expect(store.getState().auth.loginStatus).toBe(true);
-    expect(await getSecureStorage()).toMatchObject({
+    expect(signedIn(store)).toBe(true);
+    expect(await storedRecord()).toMatchObject({
       refreshToken: 'refresh-2',
       pinValue: '54321',
     });
@@ -208,7 +217,7 @@ describe('PinCode', () => {
     const store = await renderLock();
     await userEvent.setup().press(screen.getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(store.getState().auth.loginStatus).toBe(false));
-    expect(await getSecureStorage()).toEqual({});
+    expect(await storedRecord()).toEqual({});
     expect(server.requests).toHaveLength(0);
   });
 });

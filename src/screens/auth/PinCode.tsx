@@ -5,8 +5,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { InputExtend } from '../../components/InputExtend';
 import { TextExtend } from '../../components/TextExtend';
-import { useAppDispatch } from '../../store/hooks';
-import { logOut } from '../../store/logOut';
+import { logOut } from '../../store/session';
 import { convertPersianNumberToEnglish } from '../../store/utils';
 import { authenticateWithBiometrics } from './biometricPrompt';
 import { PIN_LENGTH } from './pinRules';
@@ -17,7 +16,6 @@ import { unlockWithPin } from './pinUnlock';
  * The root gate shows it alone, outside any navigator, so it never navigates.
  */
 export default function PinCode() {
-  const dispatch = useAppDispatch();
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -30,13 +28,13 @@ export default function PinCode() {
       if (inFlight.current) return;
       inFlight.current = true;
       try {
-        const { wrongPin } = await unlockWithPin(dispatch, useStoredPin, typedPin);
+        const { wrongPin } = await unlockWithPin(useStoredPin, typedPin);
         if (wrongPin !== undefined) setError(wrongPin);
       } finally {
         inFlight.current = false;
       }
     },
-    [dispatch],
+    [],
   );
 
   const handleBiometricAuth = useCallback(async () => {

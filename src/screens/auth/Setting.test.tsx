@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { startApiServer, type ApiReply, type ApiServer } from '../../../jest/apiServer';
+import * as Keychain from 'react-native-keychain';
+
+import { storedRecord } from '../../../jest/sessionKit';
 import { createAppStore } from '../../store';
-import { loginHandler } from '../../store/authSlice';
-import { logOut } from '../../store/logOut';
-import { advanceSession } from '../../store/session';
-import { getSecureStorage, setSecureStorage } from '../../store/secureStorage';
+import { createOtp, loadLoginStatus } from '../../store/authSlice';
+import { logOut } from '../../store/session';
 import { StorageKeyName } from '../../store/storageKeys';
 import ChangePassword from './ChangePassword';
 import PinCode from './PinCode';
@@ -16,6 +17,7 @@ import { renderStack } from '../../../jest/testStack';
 
 const PIN = 'POST /superapp/api/account/pincode';
 const REFRESH = 'POST /superapp/api/account/refresh-access-token';
+const LOGIN = 'POST /superapp/api/account/login';
 const accepted: ApiReply = { body: { success: true, result: null } };
 const failed: ApiReply = { status: 500, body: {} };
 const refused: ApiReply = {
@@ -23,14 +25,28 @@ const refused: ApiReply = {
   body: { errors: [{ title: 'Validation', description: 'رمز عبور باید ۵ رقم باشد' }] },
 };
 
+/** The record a sign-in (and, with a PIN, the PIN settings) left on the device. */
+async function storeRecord(pinValue?: string) {
+  await Keychain.setGenericPassword(
+    'secureStorage',
+    JSON.stringify({ authToken: 'access-1', refreshToken: 'refresh-1', pinValue }),
+  );
+}
+
 let server: ApiServer;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await AsyncStorage.setItem(StorageKeyName.userId, '42');
-  await setSecureStorage({ authToken: 'access-1', refreshToken: 'refresh-1' });
+  await AsyncStorage.setMany({
+    [StorageKeyName.userId]: '42',
+    [StorageKeyName.isLoggedIn]: 'true',
+  });
+  await storeRecord();
   server = await startApiServer({
     [PIN]: accepted,
     [REFRESH]: { body: { result: { authToken: 'access-2', refreshToken: 'refresh-2', id: 42 } } },
+    [LOGIN]: {
+      body: { result: { authToken: 'next-access', refreshToken: 'next-refresh', id: 43 } },
+    },
   });
 });
 afterEach(() => server.close());
@@ -38,17 +54,18 @@ afterEach(() => server.close());
 let current = createAppStore();
 const store = () => current.getState();
 
-function renderAt(route: 'Setting' | 'ChangePassword') {
+/** A start over the device, then the route as the signed-in stack shows it. */
+async function renderAt(route: 'Setting' | 'ChangePassword') {
   const store = createAppStore();
   current = store;
-  store.dispatch(loginHandler(true));
+  await store.dispatch(loadLoginStatus());
   return renderStack({ Setting, ChangePassword, PinCode }, route, store);
 }
 
 const sentPins = () => server.requestsTo(PIN).map((r) => r.body);
 const fields = () => screen.getAllByDisplayValue(/.*/);
 const pinStatus = () => AsyncStorage.getItem(StorageKeyName.pinStatus);
-const pinValue = async () => (await getSecureStorage())?.pinValue;
+const pinValue = async () => (await storedRecord()).pinValue;
 
 describe('Setting', () => {
   it.each([
@@ -115,7 +132,7 @@ describe('Setting', () => {
 
   it('turning the PIN off removes it once the server accepts', async () => {
     await AsyncStorage.setItem(StorageKeyName.pinStatus, 'true');
-    await setSecureStorage({ pinValue: '12345' });
+    await storeRecord('12345');
     const user = userEvent.setup();
     await renderAt('Setting');
     await screen.findByText('حذف رمز عبور');
@@ -129,7 +146,7 @@ describe('Setting', () => {
   it('turning the PIN off keeps it on when the request fails', async () => {
     server.route(PIN, failed);
     await AsyncStorage.setItem(StorageKeyName.pinStatus, 'true');
-    await setSecureStorage({ pinValue: '12345' });
+    await storeRecord('12345');
     const user = userEvent.setup();
     const store = await renderAt('Setting');
     await screen.findByText('حذف رمز عبور');
@@ -158,7 +175,7 @@ describe('Setting after a sign-out', () => {
       });
       if (stored !== null) {
         await AsyncStorage.setItem(StorageKeyName.pinStatus, stored);
-        await setSecureStorage({ pinValue: '54321' });
+        await storeRecord('54321');
       }
       const user = userEvent.setup();
       await renderAt('Setting');
@@ -170,16 +187,17 @@ describe('Setting after a sign-out', () => {
       await waitFor(() => expect(server.requestsTo(PIN)).toHaveLength(1));
       await logOut();
       // The next user signs in before the answer lands.
-      await setSecureStorage({ authToken: 'next-access', refreshToken: 'next-refresh' });
-      advanceSession();
+      await current.dispatch(createOtp({ confirmationCode: '12345', phoneOrEmail: '0098912' }));
       release();
       await waitFor(() => expect(store().user.loading.pincode).toBe(false));
       // Time for a write that would follow the answer to land.
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(await pinStatus()).toBeNull();
-      expect(await getSecureStorage()).toEqual({
+      expect(await storedRecord()).toEqual({
         authToken: 'next-access',
         refreshToken: 'next-refresh',
+        userId: '43',
+        signIn: expect.any(String),
       });
     },
   );

@@ -9,9 +9,12 @@ import { SwitchExtend } from '../../components/SwitchExtend';
 import { TextExtend } from '../../components/TextExtend';
 import { postPinCode } from '../account/userSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { removeStoredPin, setSecureStorage } from '../../store/secureStorage';
-import { currentSession, isCurrentSession } from '../../store/session';
-import { getStorageItem, setStorageItem } from '../../store/storage';
+import {
+  currentSession,
+  isCurrentSession,
+  keepPinSetting,
+  readUserEntry,
+} from '../../store/session';
 import { StorageKeyName } from '../../store/storageKeys';
 import { convertPersianNumberToEnglish } from '../../store/utils';
 import { PIN_LENGTH, PIN_LENGTH_ERROR } from './pinRules';
@@ -27,8 +30,8 @@ export default function Setting() {
 
   useEffect(() => {
     let mounted = true;
-    void getStorageItem(StorageKeyName.pinStatus).then((stored) => {
-      if (mounted) setSwitchOn(stored === true);
+    void readUserEntry(StorageKeyName.pinStatus).then((stored) => {
+      if (mounted) setSwitchOn(stored === 'true');
     });
     return () => {
       mounted = false;
@@ -42,10 +45,9 @@ export default function Setting() {
     const session = currentSession();
     const answer = await dispatch(postPinCode(''));
     if (!isCurrentSession(session) || !postPinCode.fulfilled.match(answer)) return;
-    await setStorageItem(StorageKeyName.pinStatus, 'false');
     setFormShown(false);
     setSwitchOn(false);
-    await removeStoredPin(session).catch(() => undefined);
+    await keepPinSetting(null, session);
   };
 
   const switchHandler = () => {
@@ -72,9 +74,8 @@ export default function Setting() {
       setSwitchOn(false);
       return;
     }
-    await setStorageItem(StorageKeyName.pinStatus, 'true');
     setFormShown(false);
-    await setSecureStorage({ [StorageKeyName.pinValue]: newPin }, session).catch(() => undefined);
+    await keepPinSetting(newPin, session);
   };
 
   const onChangeText = (text: string) => {

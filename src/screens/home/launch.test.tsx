@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { colorScheme } from 'nativewind';
@@ -6,6 +5,7 @@ import { Linking, Pressable, Text, View } from 'react-native';
 import { Adjust } from 'react-native-adjust';
 
 import { ok, startApiServer, failure, type ApiServer } from '../../../jest/apiServer';
+import { seedSession, storeProfile } from '../../../jest/sessionKit';
 import { createAppStore, type AppStore } from '../../store';
 import { deepLinkTargetIdHandler } from '../../store/generalSlice';
 import { renderStack } from '../../../jest/testStack';
@@ -90,6 +90,7 @@ let store: AppStore;
 beforeEach(async () => {
   server = await startApiServer({ [TOKEN_ROUTE]: ok({ saoToken: 'T0k$&en' }) });
   store = createAppStore();
+  await seedSession(store);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
@@ -115,7 +116,7 @@ async function launch(
   scheme: 'light' | 'dark' = 'light',
 ) {
   item = partnerService(service);
-  if (profile) await AsyncStorage.setItem('user', JSON.stringify(profile));
+  if (profile) await storeProfile(profile);
   await renderStack(screens, 'Home', store);
   await act(() => colorScheme.set(scheme));
   const user = userEvent.setup();

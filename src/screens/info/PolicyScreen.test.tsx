@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { failure, ok, startApiServer, type ApiServer } from '../../../jest/apiServer';
-import { setAuthTokenStorage } from '../../store/secureStorage';
+import { seedSession } from '../../../jest/sessionKit';
 import { createAppStore } from '../../store';
 import PolicyScreen from './PolicyScreen';
 import { fetchPolicy } from './supportSlice';
@@ -35,8 +35,9 @@ describe('Policy screen', () => {
     ['without a stored token, as in the signed-out stack', null, undefined],
     ['with a stored token', 'access-1', 'Bearer access-1'],
   ])('asks for the policy %s', async (_case, token, authorization) => {
-    if (token) await setAuthTokenStorage(token);
-    await renderFramed('Policy', PolicyScreen);
+    const store = createAppStore();
+    if (token) await seedSession(store, { authToken: token, refreshToken: 'refresh-1', id: 1 });
+    await renderFramed('Policy', PolicyScreen, store);
     await screen.findByText(TEXT);
     expect(server.requestsTo(POLICY).map((r) => r.headers.authorization)).toEqual([authorization]);
   });

@@ -1,0 +1,3 @@
+import { describeSessionRaces } from '../../jest/sessionRaces';
+
+describeSessionRaces(3000, 500);

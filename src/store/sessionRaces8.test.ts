@@ -1,0 +1,3 @@
+import { describeSessionRaces } from '../../jest/sessionRaces';
+
+describeSessionRaces(4000, 500);
