@@ -162,6 +162,22 @@ describe('the session over a phone’s storage that is late, fails or never answ
       },
     ],
     [
+      'a profile write that never answers holds the next sign-in no longer than its deadline',
+      async () => {
+        await device.put(signedInDevice(server, USERS.beta));
+        const app = await startApp();
+        fault(writes('user'), { fault: 'hang' }, 1);
+        void app.fetchProfile();
+        await run(100);
+        void app.signOut();
+        await run(1_000);
+        expect(app.signedIn()).toBe(false);
+        void app.signIn('33333');
+        await run(6_000);
+        expect(app.signedIn()).toBe(true);
+      },
+    ],
+    [
       'a renewal whose user-id copy cannot be stored keeps the user signed in with the renewed token',
       async () => {
         await device.put(signedInDevice(server, USERS.beta));
