@@ -360,9 +360,10 @@ describe('what keeps one session’s work out of the next', () => {
       async () => {
         await device.put(signedInDevice(server, USERS.beta));
         const app = await startApp();
-        fault((call) => call.method === 'removeMany' && call.keys.includes('userId'), {
-          delayMs: 3_000,
-        });
+        // The sign-out's removal only: the sign-in's own lands at once.
+        const removal = (call: StorageCall) =>
+          call.method === 'removeMany' && call.keys.includes('userId');
+        fault(removal, { delayMs: 3_000 }, 1);
         void app.signOut();
         await run(100);
         expect(app.signedIn()).toBe(false);
