@@ -208,6 +208,21 @@ describe('the session over a phone’s storage that is late, fails or never answ
       },
     ],
     [
+      'a keychain that refuses its reads for the first second after boot still opens the signed-in user’s app',
+      async () => {
+        await device.put(signedInDevice(server, USERS.beta));
+        const until = Date.now() + 1_000;
+        device.plan((call) =>
+          keychainRead(call) && Date.now() < until ? { fault: 'reject' } : undefined,
+        );
+        const app = await startApp();
+        expect({ ready: app.ready(), signedIn: app.signedIn() }).toEqual({
+          ready: true,
+          signedIn: true,
+        });
+      },
+    ],
+    [
       'a start whose record reads fail at first reads again: over an empty record, the sign-in page and no PIN lock',
       async () => {
         await device.put({ keys: { isLoggedIn: 'true', pinStatus: 'true' }, pair: null });
