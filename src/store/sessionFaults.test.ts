@@ -190,6 +190,20 @@ describe('the session over a phone’s storage that is late, fails or never answ
       },
     ],
     [
+      'a renewal whose record cannot be stored keeps the user signed in with the renewed token',
+      async () => {
+        await device.put(signedInDevice(server, USERS.beta));
+        const app = await startApp();
+        server.expire(USERS.beta);
+        fault(keychainWrite, { fault: 'reject' });
+        expect(await answered(app.request())).toEqual({ result: ['contact'] });
+        // Every write of the record, tried again after each back-off, has failed by now.
+        await run(10_000);
+        expect(app.signedIn()).toBe(true);
+        expect(await answered(app.request())).toEqual({ result: ['contact'] });
+      },
+    ],
+    [
       'a PIN proof while the keychain fails to read sends the refresh token and opens the app',
       async () => {
         const held = signedInDevice(server, USERS.alpha, { pin: true });
