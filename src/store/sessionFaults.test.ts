@@ -365,6 +365,33 @@ async function nextUserDuringRenewal(): Promise<AppProcess> {
   return app;
 }
 
+/**
+ * Beta's renewal, whose first record write lands `delayMs` late, and a sign-out `signOutAt` ms
+ * after the request, while `isLoggedIn` cannot be written: the record alone ends the sign-in.
+ * Gives what the app shows 5 s later, whether the record holds tokens, and the next start.
+ */
+async function signOutAfterSlowRenewalWrite(delayMs: number, signOutAt: number) {
+  await device.put(signedInDevice(server, USERS.beta));
+  const app = await startApp();
+  server.expire(USERS.beta);
+  let slowed = false;
+  device.plan((call) => {
+    if (writes('isLoggedIn')(call)) return { fault: 'reject' };
+    if (!keychainWrite(call) || slowed) return undefined;
+    slowed = true;
+    return { delayMs };
+  });
+  void app.request();
+  await run(signOutAt);
+  void app.signOut();
+  await run(5_000);
+  const shown = app.signedIn();
+  const tokens = holdsTokens(await recordOf());
+  return { shown, tokens, nextStart: (await restart(app)).signedIn() };
+}
+
+const STAYS_SIGNED_OUT = { shown: false, tokens: false, nextStart: false };
+
 describe('what keeps one session’s work out of the next', () => {
   it.each<[string, () => Promise<void>]>([
     [
@@ -424,23 +451,13 @@ describe('what keeps one session’s work out of the next', () => {
     [
       'the record’s operations keep their order: a slow renewal write does not undo a sign-out',
       async () => {
-        await device.put(signedInDevice(server, USERS.beta));
-        const app = await startApp();
-        server.expire(USERS.beta);
-        let slowed = false;
-        device.plan((call) => {
-          if (writes('isLoggedIn')(call)) return { fault: 'reject' };
-          if (!keychainWrite(call) || slowed) return undefined;
-          slowed = true;
-          return { delayMs: 2_000 };
-        });
-        void app.request();
-        await run(100);
-        void app.signOut();
-        await run(3_000);
-        expect(app.signedIn()).toBe(false);
-        const next = await restart(app);
-        expect(next.signedIn()).toBe(false);
+        expect(await signOutAfterSlowRenewalWrite(2_000, 100)).toEqual(STAYS_SIGNED_OUT);
+      },
+    ],
+    [
+      'a renewal’s record write given up at its deadline and landing after the sign-out is taken back',
+      async () => {
+        expect(await signOutAfterSlowRenewalWrite(8_000, 6_000)).toEqual(STAYS_SIGNED_OUT);
       },
     ],
     [
