@@ -580,7 +580,6 @@ export function describeSessionRaces(first: number, count: number): void {
     it('every fault and race occurs in at least 3 % of runs', () => {
       expect(tally.runs).toBe(count);
       const rates = RACE_KINDS.map((kind) => ({ kind, rate: tally.kinds[kind] / tally.runs }));
-      if (process.env.RACE_RATES) console.log(JSON.stringify(tally));
       expect(rates.filter(({ rate }) => rate < 0.03)).toEqual([]);
     });
   });

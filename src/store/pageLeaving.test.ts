@@ -2,10 +2,11 @@
 import { isAxiosError } from 'axios';
 
 import { failure, ok, startApiServer, type ApiRoute } from '../../jest/apiServer';
-import { seedSession } from '../../jest/sessionKit';
+import { seedSession, SIGNED_IN_USER } from '../../jest/sessionKit';
 import { client } from '../api/client';
 import { CONTACT } from '../api/endpoints';
 import { createAppStore } from '.';
+import { provePin } from './session';
 
 jest.mock('./pageLeaving', () => {
   // The page's window, as the browser gives it.
@@ -41,4 +42,22 @@ it('a renewal asked for after "beforeunload" is not sent; once the page stays, i
   window.dispatchEvent(new Event('pointerdown'));
   await expect(client.get(CONTACT)).resolves.toMatchObject({ status: 200 });
   expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(1);
+});
+
+it('a PIN proof asked for after "beforeunload" is not sent and leaves the lock on', async () => {
+  const server = await startApiServer({
+    [REFRESH_ROUTE]: ok({ authToken: 'renewed', refreshToken: 'refresh-2', id: 7 }),
+  });
+  const store = createAppStore();
+  await seedSession(store, { ...SIGNED_IN_USER, pin: '11111' });
+  expect(store.getState().general.appPinStatus).toBe(true);
+
+  window.dispatchEvent(new Event('beforeunload'));
+  expect(await provePin(false, '11111')).toEqual({ ended: true });
+  expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(0);
+  expect(store.getState().general.appPinStatus).toBe(true);
+
+  window.dispatchEvent(new Event('pointerdown'));
+  expect(await provePin(false, '11111')).toEqual({ accepted: true });
+  expect(store.getState().general.appPinStatus).toBe(false);
 });

@@ -4,20 +4,21 @@
 // all ask it, and nothing else keeps session state. The record on the device is the tokens'
 // persistent copy, written through, whole, in order; it is read only at start.
 //
-//                        start: reads the device, at most 10 s
-//   ┌──────────┐  tokens, "true"  ┌──────────────────────────┐  WrongPinCode   ┌────────────────┐
-//   │ starting │ ───────────────▶ │   signed in (open)       │ ──────────────▶ │ signed in      │
-//   └──────────┘                  │   holds the tokens       │ ◀────────────── │ (locked)       │
-//        │ none, half-done,       └──────────────────────────┘ proof accepted, └────────────────┘
-//        │ unreadable                ▲       ▲         │         NoPinCode            │
-//        ▼                           │       │         │ sign-out                     │ sign-out
-//   ┌──────────────┐  sign-in   ┌────────────┐│         ▼                              ▼
-//   │ signed out   │ ─────────▶ │ signing in ││  ┌───────────────────────────────────────────┐
-//   │              │ ◀───────── │ (a new id) ││  │ signing out: ended at once; the UI waits   │
-//   │              │  failed,   └────────────┘└──│ for the tokens to go or "false" to land    │
-//   │              │  overtaken    stored     15 s └───────────────────────────────────────────┘
-//   │              │ ◀──────────────────────────────── tokens gone or "false" landed ─┘
-//   └──────────────┘ ── re-check (record unreadable at start) finds tokens ──▶ signed in
+//                       start: reads the device, at most 10 s
+//   ┌──────────┐ tokens, "true" for them ┌──────────────────┐  WrongPinCode  ┌────────────┐
+//   │ starting │ ──────────────────────▶ │ signed in (open) │ ─────────────▶ │ signed in  │
+//   └──────────┘  (locked: PIN armed)    │ holds the tokens │ ◀───────────── │ (locked)   │
+//        │                               └──────────────────┘  proof right,  └────────────┘
+//        │ none, half-done,                  ▲      ▲     │    NoPinCode           │
+//        │ unconfirmed, unreadable    stored │      │     │ sign-out               │ sign-out
+//        ▼                                   │ 15 s │     ▼                        ▼
+//   ┌────────────┐  sign-in  ┌────────────┐  │ told ┌───────────────────────────────────────┐
+//   │ signed out │ ────────▶ │ signing in │ ─┘      │ signing out: ended at once; holds the │
+//   │            │ ◀──────── │ (a new id) │         │ tokens until they are gone or "false" │
+//   │            │  failed,  └────────────┘         │ has landed, trying again meanwhile    │
+//   │            │  overtaken                       └───────────────────────────────────────┘
+//   │            │ ◀──── tokens gone or "false" landed ──────────┘
+//   └────────────┘ ── re-check (record unreadable at start) finds tokens ──▶ signed in
 //
 // Every step that starts a new session (a sign-in, a sign-out, a failed sign-in, a sign-out given
 // up after 15 s, a re-check that signs in) advances the generation: requests, renewals and writes

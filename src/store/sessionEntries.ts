@@ -1,9 +1,10 @@
 // What the signed-in user's state looks like on the device, and how a start reads it. The secure
 // record holds the tokens, the user id and the PIN, with the id of the sign-in that wrote them
 // (`signIn`); the key-value `user`, `userId` and `pinStatus` keep the value forms earlier versions
-// read, and carry that id in a sibling key written in the same call (one `setMany` is one
-// transaction on the phone). An entry whose id is not the current sign-in's belongs to another user and reads as
-// absent. Entries written before ids were stamped are adopted by the first start that finds them.
+// read, and carry that id in a sibling key written in the same call (one `setMany` is one SQLite
+// transaction on the phone). An entry whose id is not the current sign-in's belongs to another
+// user and reads as absent. Entries written before ids were stamped are adopted by the first start
+// that finds them.
 import { userIdJsonOf, type UserIdJson } from '../api/refreshToken';
 import { StorageKeyName } from './storageKeys';
 
@@ -133,8 +134,9 @@ export interface StartSettlement {
 /**
  * Settles what a start found. The record decides whether a sign-in holds tokens; `isLoggedIn`
  * "true" for that sign-in confirms it (an unreadable flag leaves it to the record) and anything
- * else marks a sign-in that failed half-way, a sign-out cut short, or a record put back late. The PIN lock is armed when `pinStatus`
- * says "true", or when it cannot be read and the record holds a PIN.
+ * else marks a sign-in that failed half-way, a sign-out cut short, or a record put back late. The
+ * PIN lock is armed when `pinStatus` says "true", or when it cannot be read and the record holds
+ * a PIN.
  */
 export function settleStart({ record, keys }: FoundAtStart): StartSettlement {
   const flag = keys?.[StorageKeyName.isLoggedIn];

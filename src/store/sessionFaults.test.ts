@@ -162,6 +162,22 @@ describe('the session over a phone’s storage that is late, fails or never answ
       },
     ],
     [
+      'a profile write that never answers holds the next sign-in no longer than its deadline',
+      async () => {
+        await device.put(signedInDevice(server, USERS.beta));
+        const app = await startApp();
+        fault(writes('user'), { fault: 'hang' }, 1);
+        void app.fetchProfile();
+        await run(100);
+        void app.signOut();
+        await run(1_000);
+        expect(app.signedIn()).toBe(false);
+        void app.signIn('33333');
+        await run(6_000);
+        expect(app.signedIn()).toBe(true);
+      },
+    ],
+    [
       'a renewal whose user-id copy cannot be stored keeps the user signed in with the renewed token',
       async () => {
         await device.put(signedInDevice(server, USERS.beta));
@@ -169,6 +185,20 @@ describe('the session over a phone’s storage that is late, fails or never answ
         server.expire(USERS.beta);
         fault(writes('userId'), { fault: 'reject' });
         expect(await answered(app.request())).toEqual({ result: ['contact'] });
+        expect(app.signedIn()).toBe(true);
+        expect(await answered(app.request())).toEqual({ result: ['contact'] });
+      },
+    ],
+    [
+      'a renewal whose record cannot be stored keeps the user signed in with the renewed token',
+      async () => {
+        await device.put(signedInDevice(server, USERS.beta));
+        const app = await startApp();
+        server.expire(USERS.beta);
+        fault(keychainWrite, { fault: 'reject' });
+        expect(await answered(app.request())).toEqual({ result: ['contact'] });
+        // Every write of the record, tried again after each back-off, has failed by now.
+        await run(10_000);
         expect(app.signedIn()).toBe(true);
         expect(await answered(app.request())).toEqual({ result: ['contact'] });
       },
@@ -189,6 +219,21 @@ describe('the session over a phone’s storage that is late, fails or never answ
         });
         const proof = app.server.requests.find((r) => r.pathname.endsWith('/refresh-access-token'));
         expect(proof?.body).toMatchObject({ refreshToken: held.tokens.refreshToken });
+      },
+    ],
+    [
+      'a keychain that refuses its reads for the first second after boot still opens the signed-in user’s app',
+      async () => {
+        await device.put(signedInDevice(server, USERS.beta));
+        const until = Date.now() + 1_000;
+        device.plan((call) =>
+          keychainRead(call) && Date.now() < until ? { fault: 'reject' } : undefined,
+        );
+        const app = await startApp();
+        expect({ ready: app.ready(), signedIn: app.signedIn() }).toEqual({
+          ready: true,
+          signedIn: true,
+        });
       },
     ],
     [
@@ -320,6 +365,33 @@ async function nextUserDuringRenewal(): Promise<AppProcess> {
   return app;
 }
 
+/**
+ * Beta's renewal, whose first record write lands `delayMs` late, and a sign-out `signOutAt` ms
+ * after the request, while `isLoggedIn` cannot be written: the record alone ends the sign-in.
+ * Gives what the app shows 5 s later, whether the record holds tokens, and the next start.
+ */
+async function signOutAfterSlowRenewalWrite(delayMs: number, signOutAt: number) {
+  await device.put(signedInDevice(server, USERS.beta));
+  const app = await startApp();
+  server.expire(USERS.beta);
+  let slowed = false;
+  device.plan((call) => {
+    if (writes('isLoggedIn')(call)) return { fault: 'reject' };
+    if (!keychainWrite(call) || slowed) return undefined;
+    slowed = true;
+    return { delayMs };
+  });
+  void app.request();
+  await run(signOutAt);
+  void app.signOut();
+  await run(5_000);
+  const shown = app.signedIn();
+  const tokens = holdsTokens(await recordOf());
+  return { shown, tokens, nextStart: (await restart(app)).signedIn() };
+}
+
+const STAYS_SIGNED_OUT = { shown: false, tokens: false, nextStart: false };
+
 describe('what keeps one session’s work out of the next', () => {
   it.each<[string, () => Promise<void>]>([
     [
@@ -344,9 +416,10 @@ describe('what keeps one session’s work out of the next', () => {
       async () => {
         await device.put(signedInDevice(server, USERS.beta));
         const app = await startApp();
-        fault((call) => call.method === 'removeMany' && call.keys.includes('userId'), {
-          delayMs: 3_000,
-        });
+        // The sign-out's removal only: the sign-in's own lands at once.
+        const removal = (call: StorageCall) =>
+          call.method === 'removeMany' && call.keys.includes('userId');
+        fault(removal, { delayMs: 3_000 }, 1);
         void app.signOut();
         await run(100);
         expect(app.signedIn()).toBe(false);
@@ -378,23 +451,13 @@ describe('what keeps one session’s work out of the next', () => {
     [
       'the record’s operations keep their order: a slow renewal write does not undo a sign-out',
       async () => {
-        await device.put(signedInDevice(server, USERS.beta));
-        const app = await startApp();
-        server.expire(USERS.beta);
-        let slowed = false;
-        device.plan((call) => {
-          if (writes('isLoggedIn')(call)) return { fault: 'reject' };
-          if (!keychainWrite(call) || slowed) return undefined;
-          slowed = true;
-          return { delayMs: 2_000 };
-        });
-        void app.request();
-        await run(100);
-        void app.signOut();
-        await run(3_000);
-        expect(app.signedIn()).toBe(false);
-        const next = await restart(app);
-        expect(next.signedIn()).toBe(false);
+        expect(await signOutAfterSlowRenewalWrite(2_000, 100)).toEqual(STAYS_SIGNED_OUT);
+      },
+    ],
+    [
+      'a renewal’s record write given up at its deadline and landing after the sign-out is taken back',
+      async () => {
+        expect(await signOutAfterSlowRenewalWrite(8_000, 6_000)).toEqual(STAYS_SIGNED_OUT);
       },
     ],
     [
