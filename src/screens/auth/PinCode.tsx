@@ -23,19 +23,16 @@ export default function PinCode() {
   // second renewal spends the refresh token the first one has already used.
   const inFlight = useRef(false);
 
-  const submitHandler = useCallback(
-    async (useStoredPin: boolean, typedPin = '') => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      try {
-        const { wrongPin } = await unlockWithPin(useStoredPin, typedPin);
-        if (wrongPin !== undefined) setError(wrongPin);
-      } finally {
-        inFlight.current = false;
-      }
-    },
-    [],
-  );
+  const submitHandler = useCallback(async (useStoredPin: boolean, typedPin = '') => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      const { wrongPin } = await unlockWithPin(useStoredPin, typedPin);
+      if (wrongPin !== undefined) setError(wrongPin);
+    } finally {
+      inFlight.current = false;
+    }
+  }, []);
 
   const handleBiometricAuth = useCallback(async () => {
     if (await authenticateWithBiometrics()) await submitHandler(true);
