@@ -3,7 +3,18 @@
 import assert from 'node:assert/strict';
 
 import { flow } from '../harness.mjs';
-import { TEXT, USER, menuButton, openMenu, phoneInput, shown, signIn, text } from '../screens.mjs';
+import {
+  TEXT,
+  USER,
+  codeInput,
+  menuButton,
+  openApp,
+  openMenu,
+  phoneInput,
+  shown,
+  signIn,
+  text,
+} from '../screens.mjs';
 
 const FAQ = 'سوالات متداول';
 
@@ -38,5 +49,26 @@ flow(
     await atPath(page, '/login');
     await shown(phoneInput(page));
     assert.equal(await menuButton(page).count(), 0, 'still signed out');
+  },
+);
+
+flow(
+  'the sign-in page and the code screen are steps of their own in the history',
+  async ({ page }) => {
+    await openApp(page);
+    await shown(phoneInput(page));
+    await atPath(page, '/login');
+    await phoneInput(page).fill(USER.phone);
+    await text(page, TEXT.sendPhone).click();
+    await shown(codeInput(page));
+    await atPath(page, '/otp-confirm');
+
+    await page.goBack();
+    await atPath(page, '/login');
+    await shown(phoneInput(page));
+    assert.equal(await phoneInput(page).inputValue(), USER.phone, 'the typed number stays');
+    await page.goForward();
+    await atPath(page, '/otp-confirm');
+    await shown(codeInput(page));
   },
 );

@@ -97,8 +97,8 @@ flow(
       hold.held.some((address) => STACK_CHUNK.test(address)),
       'the stack was asked for',
     );
-    // The navigator writes the route's path into the address once it is there.
-    assert.equal(new URL(page.url()).pathname, '/');
+    // The address names the page before the hand-over as after it.
+    assert.equal(new URL(page.url()).pathname, '/login');
     await mark(phoneInput(page));
 
     hold.release();
@@ -134,7 +134,11 @@ flow(
     // The backdrop above the sheet dismisses it.
     await page.mouse.click(195, 120);
     await text(page, REFUSAL_TEXT).waitFor({ state: 'hidden' });
-    assert.equal(new URL(page.url()).pathname, '/', 'still before the hand-over');
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.ok(
+      hold.held.some((address) => STACK_CHUNK.test(address)),
+      'still before the hand-over: the stack is held back',
+    );
 
     hold.release();
     await text(page, TEXT.sendPhone).click();

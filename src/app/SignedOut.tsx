@@ -3,7 +3,7 @@
 // stack, whose sign-in route stands empty under the page: the page is never drawn again, so what
 // was typed, the focus and an open sheet stay as they are, and the page shows again whenever its
 // route is on top. A link that names another screen of the stack waits for the stack instead.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { ErrorSheet } from '../components/ErrorSheet';
@@ -14,12 +14,13 @@ import { linkPath } from './linkPath';
 import { AppNavigationContext, type AppNavigation } from './navigation';
 import { plainPage } from './plainPage';
 import { authRoutes, type AuthStackParamList } from './routes';
+import { keepSignInAddress } from './signInAddress';
 import { SignInPageContext, type SignInPageSlot } from './signInPage';
 import { AuthStack, Stacks } from './stackParts';
 
 const SignInPage = plainPage(LoginScreen);
 
-const SIGN_IN_ROUTE = 'Login';
+const SIGN_IN_ROUTE = 'Login' satisfies keyof AuthStackParamList;
 
 /** Whether the stack would open `link` at a screen other than its sign-in route. */
 export function opensAnotherScreen(link: string | null): boolean {
@@ -73,7 +74,11 @@ export default function SignedOut({ startingLink }: { startingLink: string | nul
   const stackReady = useCallback((navigation: AppNavigation) => {
     stack.current = navigation;
     setPageNavigation(navigation);
-    for (const move of moves.current.splice(0)) move(navigation);
+    // After the container's own effects: in the browser it writes the sign-in route's address
+    // then, so each move made here is a step of its own in the history, as one made later is.
+    queueMicrotask(() => {
+      for (const move of moves.current.splice(0)) move(navigation);
+    });
   }, []);
 
   const slot = useMemo<SignInPageSlot>(
@@ -96,6 +101,11 @@ export default function SignedOut({ startingLink }: { startingLink: string | nul
         OtpScreen.preload();
       }),
     [],
+  );
+
+  useLayoutEffect(
+    () => (handedOver ? undefined : keepSignInAddress(`/${authRoutes[SIGN_IN_ROUTE].path}`)),
+    [handedOver],
   );
 
   // A link that arrives before the hand-over and names another screen opens it on the stack.
