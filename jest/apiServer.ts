@@ -1,17 +1,12 @@
 // A loopback HTTP server for tests, answering from a route table, with the app's HTTP client
-// pointed at it. The client keeps its own addresses (built from the API origin setting); only the
-// adapter that sends them is swapped for axios's XHR adapter, the phone's, aimed at this server
-// through a Node XMLHttpRequest (jest/phoneXhr.js).
+// pointed at it. The client keeps its own addresses (built from the API origin setting); only what
+// sends them is aimed at this server: the client's own sending (on the phone axios's XHR adapter,
+// through a Node XMLHttpRequest, jest/phoneXhr.js; in the web build fetch) with another origin.
 import http, { type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { client as appClient } from '../src/api/client';
+import { isHttpError, sendRequest, type HttpClient } from '../src/api/http';
 import { settings } from '../src/app/settings';
 
 /** A request as the server received it. */
@@ -55,7 +50,7 @@ export interface ApiServerOptions {
   /** A shorter time-out for the client while the server runs. */
   timeout?: number;
   /** The HTTP client to point at the server, when not the app's own (a root loaded afresh). */
-  client?: AxiosInstance;
+  client?: HttpClient;
 }
 
 function readBody(request: http.IncomingMessage): Promise<string> {
@@ -83,19 +78,18 @@ function send(response: ServerResponse, reply: Exclude<ApiReply, 'drop' | 'hang'
 }
 
 /** Sends the client's requests for the API origin to `origin`, and refuses all others. */
-function redirectingAdapter(origin: string): AxiosAdapter {
-  const xhrAdapter = axios.getAdapter('xhr');
-  return async (config: InternalAxiosRequestConfig) => {
+function redirectingAdapter(origin: string) {
+  return async (config: Parameters<typeof sendRequest>[0]) => {
     const address = config.url ?? '';
     if (!address.startsWith(`${settings.apiOrigin}/`)) {
       throw new Error(`The test server serves only ${settings.apiOrigin}, not ${address}`);
     }
     const target = { ...config, url: origin + address.slice(settings.apiOrigin.length) };
     try {
-      return { ...(await xhrAdapter(target)), config };
+      return { ...(await sendRequest(target)), config };
     } catch (error) {
       // The failure keeps the caller's own settings, as with the app's adapter.
-      if (axios.isAxiosError(error)) {
+      if (isHttpError(error)) {
         error.config = config;
         if (error.response) error.response.config = config;
       }

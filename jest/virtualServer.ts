@@ -2,14 +2,10 @@
 // time, where a real socket cannot answer. It replaces only the adapter: the client's own steps
 // (the request step, the failure step, the renewal) run as they do against a loopback server.
 // Failures are axios's own errors, shaped as its XHR adapter gives them.
-import {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import type { RequestConfig } from '../src/api/instance';
+import type { HttpClient } from '../src/api/http';
 import { settings } from '../src/app/settings';
 
 /** A request as the server received it, with the session the client sent it in. */
@@ -46,7 +42,7 @@ function parsed(data: unknown): unknown {
 
 /** Points `client` at `respond` until `close`. */
 export function startVirtualServer(
-  client: AxiosInstance,
+  client: HttpClient,
   respond: (request: VirtualRequest) => VirtualReply,
 ): VirtualServer {
   const requests: VirtualRequest[] = [];

@@ -1,12 +1,16 @@
 // What a start draws first: the splash in the app's first frame; every script of the preview
-// marked for eager compilation; and on a signed-in start the top of the home feed first, its
-// banners still, then the rest of the feed and the live carousel, without moving the banner that
-// was already there.
+// marked for eager compilation; on a signed-in start the top of the home feed first, its banners
+// still, then the rest of the feed and the live carousel, without moving the banner that was
+// already there; and the home drawn without the code of Modal, which the sheets bring once it is
+// there.
 import assert from 'node:assert/strict';
 
 import { COMPILE_HINT } from '../../scripts/build-web.mjs';
 import { flow } from '../harness.mjs';
-import { API, USER, menuButton, openApp, reload, shown, signIn } from '../screens.mjs';
+import { API, TEXT, USER, menuButton, openApp, reload, shown, signIn, text } from '../screens.mjs';
+
+/** Text that only react-native-web's Modal holds, in the minified build. */
+const MODAL_CODE = 'animationType';
 
 /**
  * Runs in the page before its own scripts: keeps what the home feed held in the first frame it
@@ -121,3 +125,44 @@ flow('the splash is in the first frame the app draws', async ({ page, control })
   const first = await page.waitForFunction(() => window.__firstRootContent);
   assert.deepEqual(await first.jsonValue(), { splash: true });
 });
+
+flow(
+  'a signed-in start draws the home while the code of Modal is held back, and the drawer opens after',
+  async ({ page }) => {
+    await signIn(page, USER.phone);
+    const held = [];
+    let release = () => undefined;
+    const released = new Promise((resolve) => (release = resolve));
+    // Routing turns the browser's cache off, so every script of the start comes through here.
+    await page.route(/\.js(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(MODAL_CODE)) {
+        held.push(route.request().url());
+        await released;
+      }
+      await route.fulfill({ response, body });
+    });
+    await reload(page, { waitUntil: 'domcontentloaded' });
+    await page.waitForFunction(() =>
+      [
+        ...(document
+          .querySelector('[data-testid="home-feed"]')
+          ?.firstElementChild?.querySelectorAll('[role="button"]') ?? []),
+      ].some((button) => button.getBoundingClientRect().width > 0),
+    );
+    // Once the home is drawn, the sheets' code is asked for.
+    await expectHeld(() => held.length > 0);
+    release();
+    await menuButton(page).click();
+    await shown(text(page, TEXT.signOut));
+  },
+);
+
+/** Waits, a few seconds at most, until `holds` does. */
+async function expectHeld(holds) {
+  for (let waited = 0; !holds(); waited += 50) {
+    assert.ok(waited < 5000, "the sheets' code was not asked for once the home was drawn");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,6 +1,6 @@
 // The server's answer shape and safe readers for it: answers are read defensively, because a
 // malformed answer must never crash a caller.
-import { isAxiosError } from 'axios';
+import { isHttpError } from './http';
 
 /** One entry of a failed answer's `errors`: a machine key and a Persian message. */
 export interface ServerErrorEntry {
@@ -49,7 +49,7 @@ export function resultOf(body: unknown): unknown {
 
 /** The body of a failed call's answer; nothing when no answer came. */
 export function errorBody(error: unknown): unknown {
-  return isAxiosError(error) && error.response ? answerBody(error.response.data) : undefined;
+  return isHttpError(error) && error.response ? answerBody(error.response.data) : undefined;
 }
 
 /** The first entry of a body's `errors`, keeping only fields of the right type. */

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isAxiosError } from 'axios';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import * as Keychain from 'react-native-keychain';
@@ -21,6 +20,8 @@ import { addGlobalError } from '../store/errorSlice';
 import { clientSession, logOut } from '../store/session';
 import { bindClientReactions, client, FailureMessage } from './client';
 import { baseUrl, CONTACT } from './endpoints';
+import { isHttpError } from './http';
+import { SessionEndedError } from './reactions';
 
 const CONTACT_ROUTE = 'GET /superapp/api/contact';
 const REFRESH_ROUTE = 'POST /superapp/api/account/refresh-access-token';
@@ -125,7 +126,7 @@ describe('failure step', () => {
   ])('%s → one error entry', async (_case, reply, message) => {
     server = await startApiServer({ [CONTACT_ROUTE]: reply });
     const error = await failureOf(client.get(CONTACT));
-    expect(isAxiosError(error) && error.response?.status).toBe(
+    expect(isHttpError(error) && error.response?.status).toBe(
       typeof reply === 'object' ? reply.status : undefined,
     );
     expect(errors()).toEqual([message]);
@@ -153,7 +154,7 @@ describe('failure step', () => {
   ])('%s → the connection message', async (_case, reply) => {
     server = await startApiServer({ [CONTACT_ROUTE]: reply }, { timeout: 300 });
     const error = await failureOf(client.get(CONTACT));
-    expect(isAxiosError(error) && error.response).toBeUndefined();
+    expect(isHttpError(error) && error.response).toBeUndefined();
     expect(errors()).toEqual([FailureMessage.noAnswer]);
   });
 
@@ -162,7 +163,7 @@ describe('failure step', () => {
     // JSON has no big integers: the body cannot be written.
     const body = { phoneOrEmail: BigInt(989121234567) };
     expect(
-      isAxiosError(await failureOf(client.post(`${baseUrl}/account/send-login-otp2`, body))),
+      isHttpError(await failureOf(client.post(`${baseUrl}/account/send-login-otp2`, body))),
     ).toBe(false);
     expect(errors()).toEqual([FailureMessage.notSent]);
     expect(server.requests).toHaveLength(0);
@@ -246,8 +247,8 @@ describe('token refresh on 401', () => {
       [REFRESH_ROUTE]: ok(NEW_PAIR),
     });
     const error = await failureOf(client.get(CONTACT));
-    expect(isAxiosError(error) && error.response?.status).toBe(401);
-    expect(isAxiosError(error) && error.config?.headers.Authorization).toBe('Bearer new-access');
+    expect(isHttpError(error) && error.response?.status).toBe(401);
+    expect(isHttpError(error) && error.config?.headers.Authorization).toBe('Bearer new-access');
     expect(server.requestsTo(CONTACT_ROUTE)).toHaveLength(2);
     expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(1);
     expect(errors()).toEqual([]);
@@ -466,6 +467,30 @@ describe("the client's reactions, handed to it at start", () => {
       expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(0);
     },
   );
+
+  it('a request whose session ends after its request step is never sent and reacts to nothing', async () => {
+    server = await startApiServer({ [CONTACT_ROUTE]: ok([]) });
+    const seen: string[] = [];
+    let current = true;
+    bindClientReactions({
+      session: {
+        // The session ends just as the request step reads the token.
+        tokenFor: () => {
+          current = false;
+          return 'old';
+        },
+        isCurrent: () => current,
+        renewed: (_config, error) => Promise.reject(error),
+      },
+      clearErrors: () => seen.push('clear'),
+      report: (title) => seen.push(`report ${title}`),
+      demandUpdate: () => seen.push('update'),
+      signOut: () => seen.push('sign-out'),
+    });
+    expect(await failureOf(client.get(CONTACT))).toBeInstanceOf(SessionEndedError);
+    expect(server.requests).toHaveLength(0);
+    expect(seen).toEqual([]);
+  });
 
   /** Every module of the store, as the client would import it. */
   const STORE_MODULES = [

@@ -2,12 +2,10 @@
 // `client` from here, so that both are in place before the first request. What the client does to
 // the rest of the app, and the session that renews the tokens, come from the reactions the store
 // hands it at start (./reactions).
-import type { AxiosError, AxiosResponse } from 'axios';
-import { isAxiosError } from 'axios';
-
 import { answerBody, firstErrorEntry, type ServerErrorEntry } from './answers';
 import { watchConnectivity } from './connectivity';
 import { refreshTokenUrl } from './endpoints';
+import { isHttpError, type HttpError, type HttpResponse } from './http';
 import { client, type RequestConfig } from './instance';
 import { BackendKeyEnum } from './keys';
 import { reactions, SessionEndedError } from './reactions';
@@ -41,15 +39,15 @@ function onUnprocessable(entry: ServerErrorEntry | undefined, current: boolean):
  * Every failure adds one error entry or triggers an app-wide reaction; 401 runs the refresh. A
  * request of a session that has ended since it started fails without either.
  */
-async function handleFailure(error: unknown): Promise<AxiosResponse> {
+async function handleFailure(error: unknown): Promise<HttpResponse> {
   const { report } = reactions();
   // A request of an ended session was not sent, and nothing reacts to it.
   if (error instanceof SessionEndedError) throw error;
-  if (!isAxiosError(error)) {
+  if (!isHttpError(error)) {
     report(FailureMessage.notSent);
     throw error;
   }
-  const config = error.config as RequestConfig | undefined;
+  const { config } = error;
   const current = isCurrent(config);
   const { response } = error;
   if (!response) {
@@ -81,13 +79,13 @@ async function handleFailure(error: unknown): Promise<AxiosResponse> {
  * does the renewal itself (it never waits behind the refresh it belongs to).
  */
 async function renewAndResend(
-  error: AxiosError,
+  error: HttpError,
   config: RequestConfig | undefined,
-): Promise<AxiosResponse> {
+): Promise<HttpResponse> {
   if (!config || config._retry || config.url === refreshTokenUrl) throw error;
   config._retry = true;
   await reactions().session.renewed(config, error);
-  return client(config);
+  return client.request(config);
 }
 
 watchConnectivity(client);

@@ -5,10 +5,16 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useThemeManager } from '../app/useThemeManager';
 import { toggleMenu } from '../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { DrawerProps } from './Drawer';
 import { Icon } from './Icon';
-import Menu from './Menu';
-import ModalMenu from './ModalMenu';
+import { shownOnDemand } from './shownOnDemand';
 import { TextExtend } from './TextExtend';
+
+// The drawer, with Animated, loads once the home is drawn.
+const Drawer = shownOnDemand<DrawerProps>(
+  () => import('./Drawer'),
+  (props) => props.open,
+);
 
 const pictures = {
   light: require('../assets/images/general/header-light.png'),
@@ -62,9 +68,7 @@ export default function Header() {
         </View>
       </View>
       <Image source={wordmarks[colorScheme]} style={styles.wordmark} accessibilityLabel="تاورو" />
-      <ModalMenu modalStatus={menuOpen} setModalStatus={setMenuOpen}>
-        <Menu />
-      </ModalMenu>
+      <Drawer open={menuOpen} setOpen={setMenuOpen} />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 // The preview's page: one that is being left starts no token renewal.
-import { isAxiosError } from 'axios';
 
 import { failure, ok, startApiServer, type ApiRoute } from '../../jest/apiServer';
 import { seedSession, SIGNED_IN_USER } from '../../jest/sessionKit';
 import { client } from '../api/client';
 import { CONTACT } from '../api/endpoints';
+import { isHttpError } from '../api/http';
 import { createAppStore } from '.';
 import { provePin } from './session';
 
@@ -35,7 +35,7 @@ it('a renewal asked for after "beforeunload" is not sent; once the page stays, i
 
   window.dispatchEvent(new Event('beforeunload'));
   const refused: unknown = await client.get(CONTACT).catch((error: unknown) => error);
-  expect(isAxiosError(refused) && refused.response?.status).toBe(401);
+  expect(isHttpError(refused) && refused.response?.status).toBe(401);
   expect(server.requestsTo(REFRESH_ROUTE)).toHaveLength(0);
   expect(store.getState().auth.loginStatus).toBe('true');
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { deferred, FillingPlaceholder } from '../../app/deferred';
 import { LoadFailed } from '../../components/LoadFailed';
-import { ModalExtend } from '../../components/ModalExtend';
+import { Sheet } from '../../components/Sheet';
 import { nationalIdHandler } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
@@ -12,9 +12,9 @@ function StandInSheet({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
   const open = useAppSelector((state) => state.auth.hasNationalId);
   return (
-    <ModalExtend modalStatus={open} setModalStatus={() => dispatch(nationalIdHandler(false))}>
+    <Sheet modalStatus={open} setModalStatus={() => dispatch(nationalIdHandler(false))}>
       <View className="min-h-[180px] flex-1">{children}</View>
-    </ModalExtend>
+    </Sheet>
   );
 }
 

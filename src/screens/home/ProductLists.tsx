@@ -10,7 +10,7 @@ import { leftToRight } from '../../components/bidi';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { Icon } from '../../components/Icon';
 import { Loading } from '../../components/Loading';
-import { ModalExtend } from '../../components/ModalExtend';
+import { Sheet } from '../../components/Sheet';
 import { TextExtend } from '../../components/TextExtend';
 import { productStoreList } from '../../store/generalSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -232,7 +232,7 @@ export function RetirementServices() {
           <RetirementRow item={item} arrow />
         </View>
       ))}
-      <ModalExtend modalStatus={sheetOpen} setModalStatus={setSheetOpen} maxWidth={550}>
+      <Sheet modalStatus={sheetOpen} setModalStatus={setSheetOpen} maxWidth={550}>
         <View className="p-4">
           <TextExtend face="bold">{section?.title}</TextExtend>
           {items.map((item, index) => (
@@ -249,7 +249,7 @@ export function RetirementServices() {
             </View>
           ))}
         </View>
-      </ModalExtend>
+      </Sheet>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 
 import { BackendKeyEnum, StatusKeyEnum } from '../../api/keys';
 import { Loading } from '../../components/Loading';
-import { ModalExtend } from '../../components/ModalExtend';
+import { Sheet } from '../../components/Sheet';
 import { TextExtend } from '../../components/TextExtend';
 import { useFrameWidth } from '../../store/frameWidth';
 import { useAppSelector } from '../../store/hooks';
@@ -164,12 +164,12 @@ export function SuggestedServices() {
           <SuggestedServicesItemCard key={listKey(item, index)} item={item} />
         ))}
       </View>
-      <ModalExtend modalStatus={sheetOpen} setModalStatus={setSheetOpen} maxWidth={550}>
+      <Sheet modalStatus={sheetOpen} setModalStatus={setSheetOpen} maxWidth={550}>
         <View className="gap-3 p-4">
           <TextExtend face="bold">خدمات</TextExtend>
           <SuggestedServicesModalContent items={sorted} />
         </View>
-      </ModalExtend>
+      </Sheet>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { ModalExtend } from '../../components/ModalExtend';
+import { Sheet } from '../../components/Sheet';
 import { TextExtend } from '../../components/TextExtend';
 
 /** The home screen's sheet that announces a new version and leads to the update screen. */
@@ -20,7 +20,7 @@ export default function UpdateAppModal({ modalStatus }: { modalStatus: boolean }
 
   return (
     // The button leaves the sheet open; it only steps aside while another screen is on top.
-    <ModalExtend modalStatus={open && focused} setModalStatus={setOpen}>
+    <Sheet modalStatus={open && focused} setModalStatus={setOpen}>
       <View className="items-center gap-4 p-6">
         <Icon name="update" size={75} />
         <TextExtend alignment="center">نسخه جدید برای به روزرسانی انتشار پیدا کرده است.</TextExtend>
@@ -28,6 +28,6 @@ export default function UpdateAppModal({ modalStatus }: { modalStatus: boolean }
           بروزرسانی اپلیکیشن
         </Button>
       </View>
-    </ModalExtend>
+    </Sheet>
   );
 }
