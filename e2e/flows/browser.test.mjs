@@ -64,7 +64,6 @@ flow(
     await shown(menuButton(page));
 
     await hopTo('partner');
-    await snap('partner page after the hop');
     await frame.getByRole('button', { name: 'ارسال رسید PDF' }).click();
     await Promise.race([
       firstDownload,
@@ -73,5 +72,8 @@ flow(
       ),
     ]);
     assert.deepEqual(downloads, ['receipt.pdf']);
+    // Only now: on a busy machine, a screenshot taken over a frame of another site can leave
+    // Chromium sending the next clicks to that frame's body instead of what is under the pointer.
+    await snap('partner page after the hop');
   },
 );
