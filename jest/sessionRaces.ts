@@ -59,8 +59,7 @@ const STEPS: readonly Step[] = [
   'pin on',
 ];
 
-/** What a run may meet; the rates of each over all runs are checked and reported. */
-export const RACE_KINDS = [
+const STORAGE_FAULTS = [
   'key-value reject',
   'key-value hang',
   'key-value late',
@@ -68,6 +67,11 @@ export const RACE_KINDS = [
   'keychain hang',
   'keychain late',
   'keychain cut-off',
+] as const;
+
+/** What a run may meet; the rates of each over all runs are checked and reported. */
+export const RACE_KINDS = [
+  ...STORAGE_FAULTS,
   'a late call landing after the next sign-in',
   'a late call landing after a restart',
   'kill and restart',
@@ -83,15 +87,6 @@ export const RACE_KINDS = [
 ] as const;
 type RaceKind = (typeof RACE_KINDS)[number];
 
-const STORAGE_FAULTS = [
-  'key-value reject',
-  'key-value hang',
-  'key-value late',
-  'keychain reject',
-  'keychain hang',
-  'keychain late',
-  'keychain cut-off',
-] as const;
 type StorageFaultKind = (typeof STORAGE_FAULTS)[number];
 
 /** How often a run may meet each storage fault. */
